@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonItem } from '@ionic-angular/directives/ion-item.js';
+import { IonList } from '@ionic-angular/directives/ion-list.js';
+import { IonInput } from '@ionic-angular/directives/input.js';
+import { AppSettings } from '../../core/app-settings';
+import { ListResponse } from '../../core/http.service';
+import { User } from '../../core/user';
+import { FormPage } from '../form-page';
+
+function loginForm(fb: NonNullableFormBuilder) {
+  return fb.group({
+    username: fb.control('', Validators.required),
+    password: fb.control('', Validators.required),
+    roles: fb.control<string>(AppSettings.roles.user, Validators.required),
+  });
+}
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class LoginPage extends FormPage<ReturnType<typeof loginForm>> {
+  readonly form = loginForm(inject(NonNullableFormBuilder));
+
+  protected onSubmit(value: { username: string; password: string; roles: string }): void {
+    const { users } = this.settings.endPoints;
+    this.pageService
+      .httpPost<ListResponse<User>>(users + this.settings.endPointsMethods.users.login, value)
+      .then((answer) => {
+        this.global.saveUser(answer.data);
+        this.pageService.enablePush('codigocliente');
+        void this.pageService.showSuccess('Bienvenido!');
+        this.form.reset({ username: '', password: '', roles: this.settings.roles.user });
+      })
+      .catch((error: unknown) => void this.pageService.showError(error));
+  }
+}

@@ -1,0 +1,246 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonApp } from '@ionic-angular/directives/ion-app.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
+import { IonItem } from '@ionic-angular/directives/ion-item.js';
+import { IonLabel } from '@ionic-angular/directives/ion-label.js';
+import { IonList } from '@ionic-angular/directives/ion-list.js';
+import { IonMenu } from '@ionic-angular/directives/ion-menu.js';
+import { IonMenuToggle } from '@ionic-angular/directives/ion-menu-toggle.js';
+import { IonSplitPane } from '@ionic-angular/directives/ion-split-pane.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonToggle } from '@ionic-angular/directives/toggle.js';
+import { IonRouterOutlet } from '@ionic-angular/navigation/router-outlet.js';
+import { Platform } from '@ionic/angular/common';
+import { MenuController } from '@ionic-angular/providers/menu-controller.js';
+import { Capacitor } from '@capacitor/core';
+import { format, subDays } from 'date-fns';
+import { addIcons } from 'ionicons';
+import {
+  archiveSharp,
+  calendarSharp,
+  cartSharp,
+  closeSharp,
+  logoUsd,
+  pricetagSharp,
+  settings,
+  statsChartSharp,
+  walletSharp,
+} from 'ionicons/icons';
+import { createLoading } from './overlays';
+import { PageService } from './page.service';
+import { User } from './user';
+
+export interface MenuEntry {
+  title: string;
+  url?: string;
+  icon: string;
+  type?: 'carro' | 'iva' | 'logout';
+}
+
+export const APP_PAGES: readonly MenuEntry[] = [
+  { title: 'Productos', url: '/products', icon: 'archive' },
+  { title: 'Ofertas', url: '/offers', icon: 'pricetag' },
+  { title: 'Mis pedidos', url: '/orders', icon: 'calendar' },
+  { title: 'Mi cuenta corriente', url: '/currentAccount', icon: 'wallet' },
+  { title: 'Mis movimientos', url: '/movements', icon: 'stats-chart' },
+  { title: 'Carro de compras', url: '/carro', icon: 'cart', type: 'carro' },
+  { title: 'IVA incluido', icon: 'logo-usd', type: 'iva' },
+  { title: 'Cerrar Sesión', url: '/login', icon: 'close', type: 'logout' },
+];
+
+const OVERLAY_RETRY_MS = 100;
+const PERMISSION_WINDOW_DAYS = 30;
+
+/** The root: side menu, start-up, the reaction to the session user, logout and the overlay. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+    IonFooter,
+    IonRouterOutlet,
+  ],
+})
+export class AppComponent {
+  readonly pageService = inject(PageService);
+  private readonly global = this.pageService.global;
+  private readonly settings = this.global.settings;
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+
+  readonly appPages = APP_PAGES;
+  readonly user = signal<User | null>(null);
+  readonly logged = signal(false);
+  readonly ivaIncluido = signal(false);
+  readonly selectedIndex = signal(0);
+
+  isLoading = false;
+  isLoadingProcessing = false;
+  private loading: HTMLIonLoadingElement | null = null;
+
+  constructor() {
+    addIcons({
+      archiveSharp,
+      pricetagSharp,
+      calendarSharp,
+      walletSharp,
+      statsChartSharp,
+      cartSharp,
+      logoUsd,
+      closeSharp,
+      settings,
+    });
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    this.global.getLoadingAsObservable().subscribe((loading) => {
+      if (loading) void this.showLoading();
+      else this.hideLoading();
+    });
+    await this.platform.ready();
+    if (Capacitor.isNativePlatform()) {
+      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+        import('@capacitor/status-bar'),
+        import('@capacitor/splash-screen'),
+      ]);
+      await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+      await SplashScreen.hide().catch(() => undefined);
+    }
+    this.global.getUserAsObservable().subscribe(() => this.onUserChange());
+    this.user.set(this.global.checkUser());
+    this.checkUserPermissions();
+    this.pageService.enablePush('codigocliente');
+  }
+
+  /** Runs on every announcement of the user signal, whatever its value. */
+  private onUserChange(): void {
+    const user = this.global.getUser();
+    this.user.set(user);
+    if (user) {
+      this.logged.set(true);
+      this.checkIvaIncluido();
+      const path = this.router.url.split(/[?#]/)[0];
+      if (path === '/login' || path === '/' || path === '') {
+        void this.pageService.navigateRoute('products');
+      }
+      if (!this.userPermissionsChecked()) this.checkUserPermissions();
+    } else {
+      this.logged.set(false);
+      void this.pageService.navigateRoute('login');
+    }
+  }
+
+  userPermissionsChecked(): boolean {
+    return this.global.exists(this.settings.storage.permisoConsultarPrecios);
+  }
+
+  checkIvaIncluido(): void {
+    const stored = this.global.get(this.settings.storage.ivaIncluido);
+    const user = this.global.getUser();
+    const value =
+      stored === undefined || stored === null ? String(user?.DISCRIMINA) === '0' : !!stored;
+    this.global.save(this.settings.storage.ivaIncluido, value);
+    this.ivaIncluido.set(value);
+  }
+
+  checkUserPermissions(): void {
+    const user = this.global.getUser();
+    if (!user) return;
+    const { permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
+    this.global.save(permisoConsultarPrecios, user.CONSULTAPRECIOSWEB);
+    this.global.save(permisoRealizarPedidos, user.PEDIDOSWEB);
+    const filters = {
+      TIPOCOMPROBANTE: 'NP',
+      CodigoCliente: user.CODIGOCLIENTE,
+      FECHACOMPROBANTE: {
+        $gte: format(subDays(new Date(), PERMISSION_WINDOW_DAYS), 'yyyy-MM-dd'),
+      },
+    };
+    this.pageService
+      .httpGetAll<{ data?: unknown[] }>(this.settings.endPoints.cabezasPedidos, true, {}, filters)
+      .then((answer) => {
+        if (!Array.isArray(answer.data) || answer.data.length === 0) {
+          this.global.save(permisoConsultarPrecios, 0);
+          this.global.save(permisoRealizarPedidos, 0);
+        }
+      })
+      .catch((error: unknown) => void this.pageService.showError(error));
+  }
+
+  selectPage(index: number): void {
+    this.selectedIndex.set(index);
+  }
+
+  showCarro(): void {
+    void this.menu.close();
+    void this.pageService.navigateRoute('carro');
+  }
+
+  /** A tap on the toggle moves it first; the entry's own tap then saves and announces it. */
+  onIvaToggle(checked: boolean): void {
+    this.ivaIncluido.set(checked);
+  }
+
+  toogleIvaIncluido(): void {
+    void this.menu.close();
+    const value = this.ivaIncluido();
+    this.global.save(this.settings.storage.ivaIncluido, value);
+    void this.pageService.showSuccess(value ? 'IVA incluido activado' : 'IVA Incluido desactivado');
+  }
+
+  showConfiguraciones(): void {
+    void this.menu.close();
+    void this.pageService.navigateRoute('configurations');
+  }
+
+  logout(): void {
+    this.pageService.disablePush('codigocliente');
+    this.global.removeUser();
+    const { ivaIncluido, permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
+    this.global.remove(ivaIncluido);
+    this.global.remove(permisoConsultarPrecios);
+    this.global.remove(permisoRealizarPedidos);
+    this.selectedIndex.set(0);
+    void this.menu.close();
+    void this.pageService.navigateRoute('login');
+  }
+
+  async showLoading(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.isLoadingProcessing = true;
+    try {
+      this.loading = await createLoading({ message: 'Procesando...' });
+      await this.loading.present();
+    } finally {
+      this.isLoadingProcessing = false;
+    }
+  }
+
+  hideLoading(): void {
+    if (this.isLoadingProcessing) {
+      setTimeout(() => this.hideLoading(), OVERLAY_RETRY_MS);
+      return;
+    }
+    void this.loading?.dismiss();
+    this.loading = null;
+    this.isLoading = false;
+  }
+}

@@ -1,0 +1,2 @@
+export { environment } from '../../environments/environment';
+export type { Environment } from '../../environments/environment.model';

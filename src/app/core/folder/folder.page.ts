@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonTitle } from '@ionic-angular/directives/ion-title.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { map } from 'rxjs';
+import { BasePage } from '../../catalogue/base-page';
+
+/** A screen that shows its path parameter as its title; nothing links to it. */
+@Component({
+  selector: 'app-folder',
+  templateUrl: './folder.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+})
+export class FolderPage extends BasePage {
+  private readonly route = inject(ActivatedRoute);
+  protected readonly folder = toSignal(
+    this.route.paramMap.pipe(map((params) => params.get('id') ?? '')),
+    { initialValue: '' },
+  );
+}

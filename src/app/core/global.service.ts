@@ -1,0 +1,164 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Articulo } from '../catalogue/articulo';
+import { NotaPedido } from '../ordering/nota-pedido';
+import { AppSettings } from './app-settings';
+import { ChangeSignal } from './change-signal';
+import { PersistentStore } from './secure-store/persistent-store';
+import { User } from './user';
+
+/**
+ * Session state beyond one screen: the user, keyed flags, hand-over records and the global
+ * loading flag. Everything but the loading flag is written through to the encrypted store.
+ */
+@Injectable({ providedIn: 'root' })
+export class GlobalService {
+  readonly settings = AppSettings;
+  user: User | null = null;
+  loading = false;
+  readonly objects = new Map<string, unknown>();
+
+  private readonly store = inject(PersistentStore);
+  private readonly loadingSignal = new ChangeSignal(false);
+  private readonly keySignals = new Map<string, ChangeSignal>();
+  private readonly userSignal: ChangeSignal;
+
+  constructor() {
+    this.loadUser();
+    this.userSignal = new ChangeSignal(false);
+  }
+
+  saveUser(user: User): void {
+    this.write(this.settings.storage.user, user);
+    this.user = user;
+    this.userSignal.set(true);
+  }
+
+  getUser(): User | null {
+    return this.user;
+  }
+
+  loadUser(): User | null {
+    this.user = this.read<User>(this.settings.storage.user) ?? null;
+    return this.user;
+  }
+
+  checkUser(): User | null {
+    this.loadUser();
+    this.userSignal.set(!!this.user);
+    return this.user;
+  }
+
+  removeUser(): void {
+    this.store.removeItem(this.settings.storage.user);
+    this.store.clear();
+    this.user = null;
+    this.userSignal.set(false);
+  }
+
+  getUserAsObservable(): Observable<boolean> {
+    return this.userSignal.asObservable();
+  }
+
+  save(key: string, value: unknown): void {
+    this.write(key, value);
+    this.objects.set(key, value);
+    const signal = this.keySignals.get(key);
+    if (signal) signal.set(true);
+    else this.keySignals.set(key, new ChangeSignal(true));
+  }
+
+  get(key: string): unknown {
+    return this.objects.get(key);
+  }
+
+  exists(key: string): boolean {
+    return !!this.objects.get(key);
+  }
+
+  load(key: string): unknown {
+    const value = this.read(key);
+    if (value === undefined) this.objects.delete(key);
+    else this.objects.set(key, value);
+    return this.objects.get(key);
+  }
+
+  check(key: string): unknown {
+    const value = this.load(key);
+    this.signalFor(key, !!value).set(!!value);
+    return value;
+  }
+
+  remove(key: string): void {
+    this.store.removeItem(key);
+    this.objects.delete(key);
+    this.keySignals.get(key)?.set(false);
+  }
+
+  getAsObservable(key: string): Observable<boolean> {
+    return this.signalFor(key, true).asObservable();
+  }
+
+  showLoading(): void {
+    this.loading = true;
+    this.loadingSignal.set(true);
+  }
+
+  hideLoading(): void {
+    this.loading = false;
+    this.loadingSignal.set(false);
+  }
+
+  getLoadingAsObservable(): Observable<boolean> {
+    return this.loadingSignal.asObservable();
+  }
+
+  guardarNotaPedido(nota: NotaPedido): void {
+    this.write(this.settings.storage.notaPedido, nota);
+  }
+
+  obtenerNotaPedido(): NotaPedido | null {
+    return this.read<NotaPedido>(this.settings.storage.notaPedido) ?? null;
+  }
+
+  borrarNotaPedido(): void {
+    this.store.removeItem(this.settings.storage.notaPedido);
+  }
+
+  guardarProducto(producto: Articulo): void {
+    this.write(this.settings.storage.producto, producto);
+  }
+
+  obtenerProducto(): Articulo | null {
+    return this.read<Articulo>(this.settings.storage.producto) ?? null;
+  }
+
+  borrarProducto(): void {
+    this.store.removeItem(this.settings.storage.producto);
+  }
+
+  /** Creates the key's signal with `initial` when it has none yet. */
+  private signalFor(key: string, initial: boolean): ChangeSignal {
+    let signal = this.keySignals.get(key);
+    if (!signal) {
+      signal = new ChangeSignal(initial);
+      this.keySignals.set(key, signal);
+    }
+    return signal;
+  }
+
+  private write(key: string, value: unknown): void {
+    this.store.setItem(key, JSON.stringify(value) ?? 'null');
+  }
+
+  /** An absent, empty or unparsable text reads as none. */
+  private read<T>(key: string): T | undefined {
+    const text = this.store.getItem(key);
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return undefined;
+    }
+  }
+}

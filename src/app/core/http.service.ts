@@ -1,0 +1,96 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { environment } from './environment';
+import { GlobalService } from './global.service';
+import { INVALID_ANSWER_MESSAGE, toHttpError } from './http-error';
+import { listQueryString } from './list-query';
+
+/** Every answer of the sales server: an object whose `data` carries the payload. */
+export interface ListResponse<T = unknown> {
+  data: T;
+  [member: string]: unknown;
+}
+
+/**
+ * The only component that talks HTTP. Each call gives a Promise that resolves with the
+ * parsed answer or rejects once with an `HttpError`.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly global = inject(GlobalService);
+
+  get<T = ListResponse>(path: string, showLoading = true): Promise<T> {
+    return this.send<T>(showLoading, (headers) =>
+      this.http.get<T>(environment.serverUrl + path, { headers }),
+    );
+  }
+
+  getAll<T = ListResponse>(
+    path: string,
+    filters: object = {},
+    showLoading = true,
+    sort: object = {},
+    populates: unknown[] = [],
+    page = -1,
+    data: object = {},
+  ): Promise<T> {
+    const url =
+      environment.serverUrl + path + listQueryString({ filters, sort, populates, page, data });
+    return this.send<T>(showLoading, (headers) => this.http.get<T>(url, { headers }));
+  }
+
+  post<T = ListResponse>(path: string, body: unknown, showLoading = true): Promise<T> {
+    return this.send<T>(showLoading, (headers) =>
+      this.http.post<T>(environment.serverUrl + path, body, { headers }),
+    );
+  }
+
+  put<T = ListResponse>(path: string, body: unknown, showLoading = true): Promise<T> {
+    return this.send<T>(showLoading, (headers) =>
+      this.http.put<T>(environment.serverUrl + path, body, { headers }),
+    );
+  }
+
+  delete<T = ListResponse>(path: string, showLoading = true): Promise<T> {
+    return this.send<T>(showLoading, (headers) =>
+      this.http.delete<T>(environment.serverUrl + path, { headers }),
+    );
+  }
+
+  remove<T = ListResponse>(path: string, record: { id: unknown }): Promise<T> {
+    return this.delete<T>(`${path}/${String(record.id)}`);
+  }
+
+  /** An absolute address outside the sales server: no session header. */
+  postUrl<T = unknown>(url: string, body: unknown, showLoading = true): Promise<T> {
+    return this.send<T>(showLoading, () => this.http.post<T>(url, body), false);
+  }
+
+  private sessionHeaders(): HttpHeaders | undefined {
+    const token = this.global.getUser()?.token;
+    return token ? new HttpHeaders({ 'x-access-token': token }) : undefined;
+  }
+
+  private async send<T>(
+    showLoading: boolean,
+    request: (headers: HttpHeaders | undefined) => Observable<T>,
+    salesServer = true,
+  ): Promise<T> {
+    const call = request(salesServer ? this.sessionHeaders() : undefined);
+    if (showLoading) this.global.showLoading();
+    let answer: T;
+    try {
+      answer = await firstValueFrom(call);
+    } catch (failure) {
+      if (showLoading) this.global.hideLoading();
+      throw toHttpError(failure);
+    }
+    if (showLoading) this.global.hideLoading();
+    if (salesServer && (typeof answer !== 'object' || answer === null || Array.isArray(answer))) {
+      throw { status: 500, message: INVALID_ANSWER_MESSAGE };
+    }
+    return answer;
+  }
+}

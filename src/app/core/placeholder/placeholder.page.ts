@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonTitle } from '@ionic-angular/directives/ion-title.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { map } from 'rxjs';
+import { BasePage } from '../../catalogue/base-page';
+
+/** Stands in for a screen that is not built yet; it names itself from its route's `title`. */
+@Component({
+  selector: 'app-placeholder',
+  templateUrl: './placeholder.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+})
+export class PlaceholderPage extends BasePage {
+  private readonly route = inject(ActivatedRoute);
+  protected readonly title = toSignal(
+    this.route.data.pipe(map((data) => String(data['title'] ?? ''))),
+    { initialValue: '' },
+  );
+}

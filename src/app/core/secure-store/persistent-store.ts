@@ -1,0 +1,75 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { STORE_KEY_PREFIX } from '../app-settings';
+import { MemoryBackend, StoreBackend } from './store-backend';
+
+/** Picks the encrypted backend of the platform; loaded lazily to keep it off the first bundle. */
+export async function platformBackend(): Promise<StoreBackend> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativeSecureBackend } = await import('./native-backend');
+    return new NativeSecureBackend();
+  }
+  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
+    const { WebCryptoBackend } = await import('./web-crypto-backend');
+    return new WebCryptoBackend();
+  }
+  return new MemoryBackend();
+}
+
+/**
+ * The app's key-value store of texts. Reads are synchronous from an in-memory mirror that
+ * `init` fills before the app starts; writes change the mirror at once and reach the
+ * encrypted backend in the order they were made.
+ */
+@Injectable({ providedIn: 'root' })
+export class PersistentStore {
+  private readonly mirror = new Map<string, string>();
+  private backend: StoreBackend = new MemoryBackend();
+  private queue: Promise<void> = Promise.resolve();
+
+  async init(backend?: StoreBackend): Promise<void> {
+    try {
+      this.backend = backend ?? (await platformBackend());
+      const stored = await this.backend.readAll();
+      this.mirror.clear();
+      for (const [key, value] of stored) {
+        if (key.startsWith(STORE_KEY_PREFIX)) this.mirror.set(key, value);
+      }
+    } catch (error) {
+      // An unreadable store means a fresh session, not a broken app.
+      console.warn('Almacenamiento no disponible; se empieza sin sesión guardada', error);
+      this.mirror.clear();
+    }
+  }
+
+  getItem(key: string): string | null {
+    return this.mirror.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.mirror.set(key, value);
+    this.persist((backend) => backend.write(key, value));
+  }
+
+  removeItem(key: string): void {
+    this.mirror.delete(key);
+    this.persist((backend) => backend.delete(key));
+  }
+
+  clear(): void {
+    this.mirror.clear();
+    this.persist((backend) => backend.clear());
+  }
+
+  /** Resolves when every write made so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private persist(step: (backend: StoreBackend) => Promise<void>): void {
+    const backend = this.backend;
+    this.queue = this.queue
+      .then(() => step(backend))
+      .catch((error: unknown) => console.warn('No se pudo guardar en el almacenamiento', error));
+  }
+}

@@ -1,0 +1,144 @@
+import { StoreBackend } from './store-backend';
+
+const DB_NAME = 'zul-secure-store';
+const DB_VERSION = 1;
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER_KEY = 'master';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, DB_VERSION);
+  req.onupgradeneeded = () => {
+    const db = req.result;
+    if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+    if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+  };
+  return request(req);
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Browser store: AES-GCM 256 under a non-extractable key that IndexedDB keeps as a
+ * CryptoKey object, so script can use the key but never read it out. The store key is the
+ * additional authenticated data, so a ciphertext moved to another key fails to open.
+ */
+export class WebCryptoBackend implements StoreBackend {
+  private db?: IDBDatabase;
+  private key?: CryptoKey;
+
+  private async ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    if (this.db && this.key) return { db: this.db, key: this.key };
+    const db = await openDatabase();
+    const tx = db.transaction(KEYS, 'readonly');
+    let key = (await request(tx.objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
+    if (!(key instanceof CryptoKey)) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // Values sealed under a lost key can never be opened again.
+      const reset = db.transaction([KEYS, VALUES], 'readwrite');
+      reset.objectStore(VALUES).clear();
+      reset.objectStore(KEYS).put(key, MASTER_KEY);
+      await done(reset);
+    }
+    this.db = db;
+    this.key = key;
+    return { db, key };
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    const { db, key } = await this.ready();
+    const tx = db.transaction(VALUES, 'readonly');
+    const store = tx.objectStore(VALUES);
+    const [names, sealed] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll() as IDBRequest<unknown[]>),
+    ]);
+    const result = new Map<string, string>();
+    const unreadable: string[] = [];
+    await Promise.all(
+      names.map(async (name, i) => {
+        const text = await this.open(key, String(name), sealed[i]);
+        if (text === undefined) unreadable.push(String(name));
+        else result.set(String(name), text);
+      }),
+    );
+    if (unreadable.length) {
+      const cleanup = db.transaction(VALUES, 'readwrite');
+      for (const name of unreadable) cleanup.objectStore(VALUES).delete(name);
+      await done(cleanup);
+    }
+    return result;
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const { db, key } = await this.ready();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode(value),
+    );
+    const tx = db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
+    await done(tx);
+  }
+
+  async delete(name: string): Promise<void> {
+    const { db } = await this.ready();
+    const tx = db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).delete(name);
+    await done(tx);
+  }
+
+  async clear(): Promise<void> {
+    const { db } = await this.ready();
+    const tx = db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).clear();
+    await done(tx);
+  }
+
+  private async open(key: CryptoKey, name: string, sealed: unknown): Promise<string | undefined> {
+    const value = sealed as Partial<SealedValue> | null;
+    if (!value || !(value.iv instanceof Uint8Array) || !(value.data instanceof ArrayBuffer)) {
+      return undefined;
+    }
+    try {
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: value.iv as Uint8Array<ArrayBuffer>,
+          additionalData: encoder.encode(name),
+        },
+        key,
+        value.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      return undefined;
+    }
+  }
+}

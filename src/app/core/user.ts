@@ -1,0 +1,32 @@
+/** A code or flag as the server sends it: compared by value, so 1 and "1" are equal. */
+export type Code = string | number;
+
+/** The session user: the `data` of the login answer, stored whole. */
+export interface User {
+  id: Code;
+  token?: string;
+  roles?: string[];
+  pushEnabled?: boolean;
+  CODIGOCLIENTE: Code;
+  CODIGOLISTA: Code;
+  DISCRIMINA: Code;
+  CONSULTAPRECIOSWEB: Code;
+  PEDIDOSWEB: Code;
+  CONSULTASTOCKWEB: Code;
+  RAZONSOCIAL: string;
+  CUIT?: string;
+  DIRECCION?: string;
+  TELEFONO?: string;
+  IVA1?: number;
+  CONDICIONIVA?: Code;
+  CODIGOTRANSPORTE?: Code | null;
+  CODIGOMULTIPLAZO?: Code;
+  /** Every other field the server sends is kept as it came. */
+  [field: string]: unknown;
+}
+
+/** Equality by value, so that a number and its digit text match. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return a === b;
+  return String(a) === String(b);
+}

@@ -1,0 +1,11 @@
+import Database from 'better-sqlite3';
+import { createSchema } from './server/src/db/schema.js';
+import { seedDatabase } from './server/src/db/seed.js';
+import { writePhotos } from './server/src/db/photos.js';
+let t = Date.now();
+const db = new Database(':memory:');
+createSchema(db);
+seedDatabase(db, { now: new Date(), demoPassword: 'x' });
+console.log('seed ms', Date.now() - t); t = Date.now();
+writePhotos(db, '/tmp/zulfotos2');
+console.log('photos ms', Date.now() - t);
