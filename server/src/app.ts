@@ -1,0 +1,100 @@
+import cors from '@fastify/cors';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { requireUser } from './auth.js';
+import { defaultSettings, type ServerSettings } from './config.js';
+import { rollDemoDates } from './db/open.js';
+import { installErrorHandling } from './errors.js';
+import { registerPushRoutes } from './push.js';
+import { registerArticulos } from './routes/articulos.js';
+import { registerCabezasPedidos } from './routes/cabezasPedidos.js';
+import { registerCarros } from './routes/carros.js';
+import type { RouteContext } from './routes/context.js';
+import { registerCuentasCorrientes } from './routes/cuentasCorrientes.js';
+import { registerDetallePedido } from './routes/detallePedido.js';
+import { registerFotos } from './routes/fotos.js';
+import { registerMarcas } from './routes/marcas.js';
+import { registerMovimientos } from './routes/movimientos.js';
+import { registerMultiplazos } from './routes/multiplazos.js';
+import { registerNotasPedidos } from './routes/notasPedidos.js';
+import { registerRubros } from './routes/rubros.js';
+import { registerSuperRubros } from './routes/superRubros.js';
+import { registerTransportes } from './routes/transportes.js';
+import { registerUsers } from './routes/users.js';
+
+export { buildStaticServer } from './static.js';
+export { listPushRegistrations } from './push.js';
+export { openDatabase } from './db/open.js';
+
+export interface ServerOptions extends Partial<ServerSettings> {
+  db: Database;
+  logLevel?: string;
+}
+
+function baseServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    bodyLimit: 1_048_576,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send({ message: 'La dirección de la solicitud no es válida' });
+    },
+  });
+  app.decorateRequest('authUser', null);
+  installErrorHandling(app);
+  return app;
+}
+
+function corsFor(origins: string[]) {
+  const allowed = new Set(origins);
+  return {
+    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type', 'x-access-token'],
+    maxAge: 600,
+  };
+}
+
+/** The sales server: the REST interface under /api and the article photos under /Resource. */
+export async function buildSalesServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = defaultSettings(options);
+  const { db } = options;
+  const app = baseServer(options);
+  await app.register(cors, corsFor(settings.corsOrigins));
+
+  let rolledOn = '';
+  app.addHook('onRequest', async () => {
+    const now = settings.now();
+    const day = now.toDateString();
+    if (day !== rolledOn) {
+      rollDemoDates(db, now);
+      rolledOn = day;
+    }
+  });
+
+  const ctx: RouteContext = { db, settings, requireUser: requireUser(db, settings.now) };
+  registerUsers(app, ctx);
+  registerArticulos(app, ctx);
+  registerSuperRubros(app, ctx);
+  registerRubros(app, ctx);
+  registerMarcas(app, ctx);
+  registerTransportes(app, ctx);
+  registerMultiplazos(app, ctx);
+  registerCarros(app, ctx);
+  registerNotasPedidos(app, ctx);
+  registerCabezasPedidos(app, ctx);
+  registerDetallePedido(app, ctx);
+  registerCuentasCorrientes(app, ctx);
+  registerMovimientos(app, ctx);
+  registerFotos(app, settings.photosDir);
+  return app;
+}
+
+/** The push-registration server, on its own port, storing into the same database. */
+export async function buildPushServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = defaultSettings(options);
+  const app = baseServer(options);
+  await app.register(cors, corsFor(settings.corsOrigins));
+  registerPushRoutes(app, options.db, settings.now);
+  return app;
+}

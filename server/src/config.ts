@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+/** Settings shared by the sales and push servers; every one has a default so tests pass only what they change. */
+export interface ServerSettings {
+  pageSize: number;
+  /** Most records a `_page` of -1 returns. */
+  listCap: number;
+  tokenTtlHours: number;
+  /** Failed logins allowed per user name and address within the window. */
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
+  corsOrigins: string[];
+  photosDir: string;
+  /** Injectable clock, so tests can move time. */
+  now: () => Date;
+}
+
+export interface MainSettings extends ServerSettings {
+  host: string;
+  salesPort: number;
+  pushPort: number;
+  appPort: number;
+  appDir: string;
+  dbFile: string;
+  demoPassword: string;
+  logLevel: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    pageSize: 20,
+    listCap: 1000,
+    tokenTtlHours: 168,
+    loginMaxFailures: 10,
+    loginWindowSeconds: 60,
+    corsOrigins: appOrigins(8100),
+    photosDir: path.resolve('server/data/fotos'),
+    now: () => new Date(),
+    ...overrides,
+  };
+}
+
+/** The served app's own origins and Capacitor's. */
+export function appOrigins(appPort: number, extra: string[] = []): string[] {
+  return [
+    `http://localhost:${appPort}`,
+    `http://127.0.0.1:${appPort}`,
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    ...extra,
+  ];
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} debe ser un entero mayor o igual a ${min} (recibido "${raw}")`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
+  const appPort = intSetting(env, 'APP_PORT', 8100);
+  const extra = (env['CORS_ORIGINS'] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return {
+    ...defaultSettings(),
+    host: env['HOST']?.trim() || '127.0.0.1',
+    salesPort: intSetting(env, 'SALES_PORT', 3129, 0),
+    pushPort: intSetting(env, 'PUSH_PORT', 3050, 0),
+    appPort,
+    appDir: path.resolve(env['APP_DIR'] || 'dist/zul/browser'),
+    dbFile: path.resolve(env['DB_FILE'] || 'server/data/zul.db'),
+    photosDir: path.resolve(env['PHOTOS_DIR'] || 'server/data/fotos'),
+    pageSize: intSetting(env, 'PAGE_SIZE', 20),
+    listCap: intSetting(env, 'LIST_CAP', 1000),
+    tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 168),
+    loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 10),
+    loginWindowSeconds: intSetting(env, 'LOGIN_WINDOW_SECONDS', 60),
+    corsOrigins: appOrigins(appPort, extra),
+    demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
+    logLevel: env['LOG_LEVEL'] || 'warn',
+  };
+}

@@ -1,0 +1,61 @@
+import Database from 'better-sqlite3';
+import type { Database as Db } from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { daysBetween, localDay } from '../dates.js';
+import { photosPresent, writePhotos } from './photos.js';
+import { createSchema, hasSchema } from './schema.js';
+import { seedDatabase } from './seed.js';
+
+export interface OpenOptions {
+  now?: Date;
+  demoPassword: string;
+  articleCount?: number;
+  /** Where the article pictures live; generated when missing. */
+  photosDir?: string;
+}
+
+/** Opens the database file (or ":memory:"), creating and seeding it on first use. */
+export function openDatabase(file: string, options: OpenOptions): { db: Db; created: boolean } {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  let created = false;
+  if (!hasSchema(db)) {
+    db.transaction(() => createSchema(db))();
+    seedDatabase(db, { now: options.now ?? new Date(), demoPassword: options.demoPassword, articleCount: options.articleCount });
+    created = true;
+  }
+  if (options.photosDir && (created || !photosPresent(options.photosDir))) {
+    fs.rmSync(options.photosDir, { recursive: true, force: true });
+    writePhotos(db, options.photosDir);
+  }
+  return { db, created };
+}
+
+/**
+ * Keeps the demo data as fresh as on the day it was seeded: seeded notes, account
+ * documents and expected deliveries move forward by the days elapsed since, so rules
+ * such as "an order note in the last 30 days" hold whenever the server runs.
+ * Notes placed by customers are left where they are.
+ */
+export function rollDemoDates(db: Db, now: Date): number {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'anchor_day'").get() as { value: string } | undefined;
+  const today = localDay(now);
+  if (!row || row.value === today) return 0;
+  const delta = daysBetween(row.value, today);
+  const shift = `${delta >= 0 ? '+' : ''}${delta} days`;
+  const moved = (col: string) => `${col} = strftime('%Y-%m-%dT%H:%M:%S', ${col}, @shift)`;
+  db.transaction(() => {
+    db.prepare(`UPDATE notas_pedido SET ${moved('FECHACOMPROBANTE')}, ${moved('FECHAENTREGA')} WHERE DEMO = 1`).run({ shift });
+    db.prepare(`UPDATE comprobantes SET ${moved('FECHACOMPROBANTE')},
+      FECHAVENCIMIENTO = CASE WHEN FECHAVENCIMIENTO IS NULL THEN NULL ELSE strftime('%Y-%m-%dT%H:%M:%S', FECHAVENCIMIENTO, @shift) END
+      WHERE DEMO = 1`).run({ shift });
+    db.prepare(`UPDATE articulos SET ${moved('FECHAREQUERIDA')} WHERE FECHAREQUERIDA IS NOT NULL`).run({ shift });
+    db.prepare(`UPDATE ultimos_buscados SET FECHA = strftime('%Y-%m-%dT%H:%M:%S', FECHA, @shift)`).run({ shift });
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'anchor_day'").run(today);
+  })();
+  return delta;
+}

@@ -1,0 +1,54 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** An error whose Spanish message is meant for the customer. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const forbidden = (message: string) => new ApiError(403, message);
+export const notFound = (message: string) => new ApiError(404, message);
+
+const MESSAGES_BY_STATUS: Record<number, string> = {
+  400: 'La solicitud no es válida',
+  401: 'Debe iniciar sesión',
+  403: 'No tiene permiso para esta operación',
+  404: 'Recurso no encontrado',
+  405: 'Método no permitido',
+  406: 'Formato de respuesta no admitido',
+  413: 'La solicitud es demasiado grande',
+  415: 'Tipo de contenido no admitido: envíe JSON',
+  429: 'Demasiadas solicitudes; intente más tarde',
+};
+
+/** Every failure leaves as `{ message }` in Spanish; stacks and SQL stay in the log. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'unexpected error');
+      return reply.code(500).send({ message: 'Error interno del servidor' });
+    }
+    let message = MESSAGES_BY_STATUS[status] ?? 'La solicitud no es válida';
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      message = 'El cuerpo de la solicitud no es JSON válido';
+    } else if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      message = 'El cuerpo JSON de la solicitud está vacío';
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      message = MESSAGES_BY_STATUS[413]!;
+    } else if (error.validation) {
+      message = 'Los datos enviados no son válidos';
+    }
+    return reply.code(status).send({ message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso no encontrado' }));
+}

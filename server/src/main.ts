@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { buildPushServer, buildSalesServer } from './app.js';
+import { readSettings } from './config.js';
+import { openDatabase } from './db/open.js';
+import { DEMO_ACCOUNTS } from './db/seed.js';
+import { buildStaticServer } from './static.js';
+
+const settings = readSettings();
+const { db, created } = openDatabase(settings.dbFile, { demoPassword: settings.demoPassword, photosDir: settings.photosDir });
+if (created) console.log(`Base de demostración creada en ${settings.dbFile}`);
+
+const servers: FastifyInstance[] = [];
+let stopping = false;
+
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: deteniendo los servidores...`);
+  await Promise.allSettled(servers.map((s) => s.close()));
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+async function listen(app: FastifyInstance, port: number): Promise<number> {
+  servers.push(app);
+  await app.listen({ port, host: settings.host });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+try {
+  const common = { ...settings, db, logLevel: settings.logLevel };
+  const salesPort = await listen(await buildSalesServer(common), settings.salesPort);
+  const pushPort = await listen(await buildPushServer(common), settings.pushPort);
+  console.log(`Servidor de ventas:           http://${settings.host}:${salesPort}/api`);
+  console.log(`Servidor de registro de push: http://${settings.host}:${pushPort}/api/users/ensure`);
+
+  if (fs.existsSync(settings.appDir)) {
+    const appPort = await listen(await buildStaticServer(settings.appDir, { logLevel: settings.logLevel }), settings.appPort);
+    console.log(`\nAbra la aplicación en http://localhost:${appPort}/`);
+  } else {
+    console.log(`\nNo se encontró la aplicación compilada en ${settings.appDir}: el servidor estático no se inicia.`);
+  }
+
+  console.log(`\nCuentas de demostración (contraseña "${settings.demoPassword}"):`);
+  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(6)} ${account.cliente.RAZONSOCIAL}: ${account.shows}`);
+} catch (error) {
+  console.error('No se pudieron iniciar los servidores:', error instanceof Error ? error.message : error);
+  await Promise.allSettled(servers.map((s) => s.close()));
+  db.close();
+  process.exit(1);
+}

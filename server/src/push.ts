@@ -1,0 +1,68 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { stmt } from './db/statements.js';
+import { badRequest } from './errors.js';
+import { isObject } from './routes/params.js';
+
+export interface PushRegistration {
+  app: string;
+  userApp: string;
+  pnId: string;
+  osType: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const OS_TYPES = new Set(['android', 'ios', 'web']);
+
+function text(body: Record<string, unknown>, key: string, max: number, pattern?: RegExp): string {
+  const value = body[key];
+  const asText = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof asText !== 'string' || asText.trim() === '' || asText.length > max || (pattern && !pattern.test(asText))) {
+    throw badRequest(`Falta o es inválido el campo ${key}`);
+  }
+  return asText;
+}
+
+const APP_ID = /^[A-Za-z0-9._-]+$/;
+
+/** POST /api/users/ensure and /api/users/unensure/:userApp, both idempotent. */
+export function registerPushRoutes(app: FastifyInstance, db: Database, now: () => Date) {
+  app.post('/api/users/ensure', async (request) => {
+    const body = request.body;
+    if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
+    const registration = {
+      userApp: text(body, 'userApp', 100),
+      pnId: text(body, 'pnId', 4096),
+      app: text(body, 'app', 64, APP_ID),
+      osType: text(body, 'osType', 10),
+    };
+    if (!OS_TYPES.has(registration.osType)) throw badRequest('osType debe ser "android", "ios" o "web"');
+    const at = now().toISOString();
+    stmt(
+      db,
+      `INSERT INTO push_registrations (app, userApp, pnId, osType, createdAt, updatedAt) VALUES (@app, @userApp, @pnId, @osType, @at, @at)
+       ON CONFLICT (app, userApp, pnId) DO UPDATE SET osType = excluded.osType, updatedAt = excluded.updatedAt`,
+    ).run({ ...registration, at });
+    return { data: registration };
+  });
+
+  app.post<{ Params: { userApp: string } }>('/api/users/unensure/:userApp', async (request) => {
+    const body = request.body;
+    if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
+    const userApp = text(body, 'userApp', 100);
+    const appId = text(body, 'app', 64, APP_ID);
+    if (userApp !== request.params.userApp) throw badRequest('El usuario del cuerpo no coincide con el de la dirección');
+    const removed = stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(appId, userApp).changes;
+    return { data: { userApp, app: appId, removed } };
+  });
+}
+
+/** What was registered, for tests and the operator; not exposed over HTTP. */
+export function listPushRegistrations(db: Database, userApp?: string): PushRegistration[] {
+  return (
+    userApp === undefined
+      ? db.prepare('SELECT * FROM push_registrations ORDER BY updatedAt').all()
+      : db.prepare('SELECT * FROM push_registrations WHERE userApp = ? ORDER BY updatedAt').all(userApp)
+  ) as PushRegistration[];
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from './context.js';
+import { registerLookup } from './lookups.js';
+
+/** GET /api/marcas: brands. */
+export function registerMarcas(app: FastifyInstance, ctx: RouteContext) {
+  registerLookup(app, ctx, '/api/marcas', 'marcas', 'CODIGOMARCA');
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from './context.js';
+import { registerLookup } from './lookups.js';
+
+/** GET /api/superRubros: super categories. */
+export function registerSuperRubros(app: FastifyInstance, ctx: RouteContext) {
+  registerLookup(app, ctx, '/api/superRubros', 'super_rubros', 'CODIGOSUPERRUBRO');
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LoginLimiter, authOf, createSession, dummyHash, verifyPassword, type AuthUser } from '../auth.js';
+import { loadCliente } from '../catalogue.js';
+import { stmt } from '../db/statements.js';
+import { ApiError, badRequest, forbidden } from '../errors.js';
+import { sameCode } from '../query/grammar.js';
+import type { RouteContext } from './context.js';
+import { isObject } from './params.js';
+
+interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  roles: string;
+  CODIGOCLIENTE: number;
+  pushEnabled: number;
+}
+
+const WRONG = 'Usuario o contraseña incorrectos';
+
+function wantsRole(roles: unknown, held: string[]): boolean {
+  if (roles === undefined) return true;
+  const asked = Array.isArray(roles) ? roles : [roles];
+  return asked.every((r) => typeof r === 'string') && asked.some((r) => held.includes(r as string));
+}
+
+export function registerUsers(app: FastifyInstance, ctx: RouteContext) {
+  const { db, settings } = ctx;
+  const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000);
+
+  app.post('/api/users/login', async (request) => {
+    const body = request.body;
+    if (!isObject(body)) throw badRequest('Debe enviar usuario y contraseña');
+    const { username, password, roles } = body;
+    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+      throw badRequest('Debe enviar usuario y contraseña');
+    }
+    if (username.length > 100 || password.length > 200) throw new ApiError(401, WRONG);
+    const now = settings.now();
+    if (limiter.isBlocked(username, request.ip, now.getTime())) {
+      throw new ApiError(429, 'Demasiados intentos fallidos; espere un minuto e intente nuevamente');
+    }
+    const row = stmt(db, 'SELECT * FROM usuarios WHERE username = ?').get(username) as UserRow | undefined;
+    const matches = await verifyPassword(password, row?.password_hash ?? dummyHash());
+    const heldRoles = row ? (JSON.parse(row.roles) as string[]) : [];
+    const cliente = row && loadCliente(db, row.CODIGOCLIENTE);
+    if (!row || !matches || !cliente || !wantsRole(roles, heldRoles)) {
+      limiter.recordFailure(username, request.ip, now.getTime());
+      throw new ApiError(401, WRONG);
+    }
+    limiter.clear(username, request.ip);
+    const token = createSession(db, row.id, settings.tokenTtlHours, now);
+    return {
+      data: {
+        id: row.id,
+        username: row.username,
+        token,
+        roles: heldRoles,
+        pushEnabled: row.pushEnabled === 1,
+        CODIGOCLIENTE: cliente.CODIGOCLIENTE,
+        CODIGOLISTA: cliente.CODIGOLISTA,
+        DISCRIMINA: cliente.DISCRIMINA,
+        CONSULTAPRECIOSWEB: cliente.CONSULTAPRECIOSWEB,
+        PEDIDOSWEB: cliente.PEDIDOSWEB,
+        CONSULTASTOCKWEB: cliente.CONSULTASTOCKWEB,
+        RAZONSOCIAL: cliente.RAZONSOCIAL,
+        CUIT: cliente.CUIT,
+        DIRECCION: cliente.DIRECCION,
+        TELEFONO: cliente.TELEFONO,
+        IVA1: cliente.IVA1,
+        CONDICIONIVA: cliente.CONDICIONIVA,
+        CODIGOTRANSPORTE: cliente.CODIGOTRANSPORTE,
+        CODIGOMULTIPLAZO: cliente.CODIGOMULTIPLAZO,
+      },
+    };
+  });
+
+  const setPush = (enabled: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const user: AuthUser = authOf(request);
+    if (!sameCode(request.params.id, user.id)) throw forbidden('Solo puede cambiar sus propias preferencias');
+    if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
+      throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
+    }
+    stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
+    return { data: { id: user.id, pushEnabled: enabled } };
+  };
+  app.put<{ Params: { id: string } }>('/api/users/:id/pushEnable', { preHandler: ctx.requireUser }, setPush(true));
+  app.put<{ Params: { id: string } }>('/api/users/:id/pushDisable', { preHandler: ctx.requireUser }, setPush(false));
+}

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['server/**/*.test.ts'],
+    root: new URL('..', import.meta.url).pathname,
+    pool: 'forks',
+  },
+});
