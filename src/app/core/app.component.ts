@@ -28,7 +28,7 @@ import {
   statsChartSharp,
   walletSharp,
 } from 'ionicons/icons';
-import { createLoading } from './overlays';
+import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { User } from './user';
 
@@ -83,6 +83,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly overlays = inject(OverlayService);
 
   readonly appPages = APP_PAGES;
   readonly user = signal<User | null>(null);
@@ -227,7 +228,7 @@ export class AppComponent {
     this.isLoading = true;
     this.isLoadingProcessing = true;
     try {
-      this.loading = await createLoading({ message: 'Procesando...' });
+      this.loading = await this.overlays.createLoading({ message: 'Procesando...' });
       await this.loading.present();
     } finally {
       this.isLoadingProcessing = false;

@@ -13,7 +13,11 @@ describe('listQueryString', () => {
       },
       '/?_filters=%7B%22TIPOCOMPROBANTE%22%3A%22NP%22%2C%22CodigoCliente%22%3A1234%2C%22FECHACOMPROBANTE%22%3A%7B%22%24gte%22%3A%222024-05-17%22%7D%7D&_sort=%7B%7D&_populates=%5B%5D&_page=-1&_data=%7B%7D',
     ],
-    ['the empty query', {}, '/?_filters=%7B%7D&_sort=%7B%7D&_populates=%5B%5D&_page=-1&_data=%7B%7D'],
+    [
+      'the empty query',
+      {},
+      '/?_filters=%7B%7D&_sort=%7B%7D&_populates=%5B%5D&_page=-1&_data=%7B%7D',
+    ],
     [
       'a sort keeps ":" raw',
       { sort: { DESCRIPCION: 'ASC' }, page: 3 },
@@ -41,8 +45,8 @@ describe('listQueryString', () => {
   });
 
   it('writes non-ASCII text as UTF-8 and leaves members without a value out', () => {
-    expect(listQueryString({ filters: { DESCRIPCION: 'LÁPIZ', CODIGOMARCA: undefined } })).toContain(
-      '_filters=%7B%22DESCRIPCION%22%3A%22L%C3%81PIZ%22%7D&',
-    );
+    expect(
+      listQueryString({ filters: { DESCRIPCION: 'LÁPIZ', CODIGOMARCA: undefined } }),
+    ).toContain('_filters=%7B%22DESCRIPCION%22%3A%22L%C3%81PIZ%22%7D&');
   });
 });

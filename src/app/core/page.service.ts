@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { GlobalService } from './global.service';
-import { createAlert, createToast } from './overlays';
+import { DEFAULT_ERROR_MESSAGE } from './http-error';
+import { OverlayService } from './overlays';
 import { HttpService, ListResponse } from './http.service';
 import { PushService } from './push/push.service';
 
@@ -14,6 +15,7 @@ export class PageService {
   private readonly http = inject(HttpService);
   private readonly navController = inject(NavController);
   private readonly push = inject(PushService);
+  private readonly overlays = inject(OverlayService);
 
   navigateRoute(path: string): Promise<boolean> {
     return this.navController.navigateForward('/' + path.replace(/^\/+/, ''));
@@ -66,7 +68,7 @@ export class PageService {
 
   /** A lasting toast that only its close button removes. */
   async showNotification(message: string): Promise<void> {
-    const toast = await createToast({
+    const toast = await this.overlays.createToast({
       message,
       position: 'top',
       cssClass: 'toast-success',
@@ -80,7 +82,7 @@ export class PageService {
     yes: () => void,
     no: () => void = () => undefined,
   ): Promise<void> {
-    const alert = await createAlert({
+    const alert = await this.overlays.createAlert({
       header: 'Confirmacion',
       message,
       buttons: [
@@ -110,7 +112,7 @@ export class PageService {
   }
 
   private async toast(message: string, cssClass: string): Promise<void> {
-    const toast = await createToast({
+    const toast = await this.overlays.createToast({
       message,
       duration: TOAST_DURATION,
       position: 'top',
@@ -126,5 +128,7 @@ export function messageText(value: unknown): string {
     const message = (value as { message?: unknown }).message;
     if (typeof message === 'string' && message !== '') return message;
   }
-  return typeof value === 'string' ? value : String(value ?? '');
+  if (typeof value === 'string') return value;
+  // A record without a message would otherwise show as "[object Object]".
+  return typeof value === 'object' && value !== null ? DEFAULT_ERROR_MESSAGE : String(value ?? '');
 }

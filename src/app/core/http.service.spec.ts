@@ -1,0 +1,130 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from './environment';
+import { GlobalService } from './global.service';
+import { HttpError } from './http-error';
+import { HttpService } from './http.service';
+
+const base = environment.serverUrl;
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  return {
+    http: TestBed.inject(HttpService),
+    backend: TestBed.inject(HttpTestingController),
+    global: TestBed.inject(GlobalService),
+  };
+}
+
+async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as HttpError;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('HttpService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['no session user', null, null],
+    ['a user without token', { id: 1, token: '' }, null],
+    ['a user with token', { id: 1, token: 'abc' }, 'abc'],
+  ])('sends x-access-token only with a token: %s', (_name, user, header) => {
+    const { http, backend, global } = setup();
+    global.user = user as never;
+    void http.get('/transportes');
+    const req = backend.expectOne(`${base}/transportes`);
+    expect(req.request.headers.get('x-access-token')).toBe(header);
+    req.flush({ data: [] });
+  });
+
+  it('never sends the session header to an absolute address', () => {
+    const { http, backend, global } = setup();
+    global.user = { id: 1, token: 'abc' } as never;
+    void http.postUrl('http://push.example/api/users/ensure', { a: 1 });
+    const req = backend.expectOne('http://push.example/api/users/ensure');
+    expect(req.request.headers.has('x-access-token')).toBe(false);
+    req.flush({});
+  });
+
+  it('joins paths and the list query, and removes by record id', async () => {
+    const { http, backend } = setup();
+    void http.getAll('/articulos', { A: 1 }, true, { DESCRIPCION: 'ASC' }, [], 2, { B: 2 });
+    backend
+      .expectOne(
+        `${base}/articulos/?_filters=%7B%22A%22%3A1%7D&_sort=%7B%22DESCRIPCION%22:%22ASC%22%7D&_populates=%5B%5D&_page=2&_data=%7B%22B%22%3A2%7D`,
+      )
+      .flush({ data: [] });
+    const removed = http.remove('/carros', { id: 42 });
+    const req = backend.expectOne(`${base}/carros/42`);
+    expect(req.request.method).toBe('DELETE');
+    req.flush({ data: {} });
+    await expect(removed).resolves.toEqual({ data: {} });
+  });
+
+  it.each([
+    [
+      'a JSON message',
+      { message: 'Usuario o contraseña incorrectos' },
+      401,
+      401,
+      'Usuario o contraseña incorrectos',
+    ],
+    ['an empty body', null, 404, 404, 'Ha ocurrido un error'],
+    ['an empty message', { message: '' }, 400, 400, 'Ha ocurrido un error'],
+    ['a body that is not JSON', '<html>Bad gateway</html>', 502, 502, 'Ha ocurrido un error'],
+  ])('normalises an error answer with %s', async (_name, body, status, wantStatus, wantMessage) => {
+    const { http, backend } = setup();
+    const result = failure(http.post('/users/login', {}));
+    backend.expectOne(`${base}/users/login`).flush(body, { status, statusText: 'Error' });
+    expect(await result).toEqual({ status: wantStatus, message: wantMessage });
+  });
+
+  it('reports a failure without answer as status 500 with a Spanish sentence', async () => {
+    const { http, backend } = setup();
+    const result = failure(http.get('/marcas'));
+    backend.expectOne(`${base}/marcas`).error(new ProgressEvent('error'), { status: 0 });
+    expect(await result).toEqual({ status: 500, message: 'No se pudo conectar con el servidor' });
+  });
+
+  it.each([
+    ['an array', [1, 2]],
+    ['a number', 3],
+    ['nothing', null],
+  ])('reports a successful answer that is %s as a failure', async (_name, body) => {
+    const { http, backend } = setup();
+    const result = failure(http.get('/marcas'));
+    backend.expectOne(`${base}/marcas`).flush(body);
+    expect(await result).toEqual({
+      status: 500,
+      message: 'La respuesta del servidor no es válida',
+    });
+  });
+
+  it('lowers the loading flag when the first of two overlapping requests ends, before its continuation', async () => {
+    const { http, backend, global } = setup();
+    const seenInContinuation: boolean[] = [];
+    const first = http.get('/a').then(() => seenInContinuation.push(global.loading));
+    const second = http.get('/b');
+    expect(global.loading).toBe(true);
+    backend.expectOne(`${base}/a`).flush({ data: 1 });
+    await first;
+    expect(seenInContinuation).toEqual([false]);
+    expect(global.loading).toBe(false);
+    backend.expectOne(`${base}/b`).flush({ data: 2 });
+    await second;
+    expect(global.loading).toBe(false);
+  });
+
+  it('leaves the loading flag alone when asked to', async () => {
+    const { http, backend, global } = setup();
+    const request = http.get('/a', false);
+    expect(global.loading).toBe(false);
+    backend.expectOne(`${base}/a`).flush({ data: 1 });
+    await request;
+  });
+});
