@@ -45,7 +45,9 @@ export default defineConfig({
       APP_PORT: String(appPort),
       APP_DIR: process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser',
       DB_FILE: process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db',
-      LOGIN_RATE_LIMIT: '1000',
+      PHOTOS_DIR: process.env['E2E_PHOTOS_DIR'] ?? 'server/data/e2e-fotos',
+      // Journeys try wrong passwords on purpose; the limit itself has server tests.
+      LOGIN_MAX_FAILURES: '1000',
     },
   },
 });

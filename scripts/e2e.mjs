@@ -51,6 +51,7 @@ export async function runE2e(playwrightArgs = []) {
         E2E_APP_PORT: String(appPort),
         E2E_APP_DIR: appDir,
         E2E_DB_FILE: join(work, 'zul.db'),
+        E2E_PHOTOS_DIR: join(work, 'fotos'),
       },
     });
   } finally {

@@ -1,0 +1,31 @@
+// `npm start`: installs what is missing, builds the app for the servers on this machine when
+// its sources changed, and runs the sales server, the push-registration server and the app.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { bin, ensureDependencies, root, run } from './run.mjs';
+
+await ensureDependencies();
+
+const appDir = join(root, 'dist/zul/browser');
+const index = join(appDir, 'index.html');
+
+function newestChange(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+const inputs = [join(root, 'src'), join(root, 'angular.json'), join(root, 'package-lock.json')];
+const sourcesChanged = () =>
+  Math.max(...inputs.map((p) => (statSync(p).isDirectory() ? newestChange(p) : statSync(p).mtimeMs)));
+
+if (!existsSync(index) || statSync(index).mtimeMs < sourcesChanged()) {
+  console.log('Compilando la aplicación para los servidores locales...');
+  const code = await run(bin('ng'), ['build', '--configuration', 'production,local']);
+  if (code !== 0) process.exit(code);
+}
+
+process.exit(await run(bin('tsx'), ['server/src/main.ts'], { env: { APP_DIR: appDir } }));
