@@ -3,6 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../core/environment';
 import { PageService } from '../core/page.service';
 import { User, sameValue } from '../core/user';
+import { Articulo } from './articulo';
+import { getNamePicture } from './picture';
+import { showEntrega, showStockNumer, showStockUp } from './stock';
 
 /**
  * The base of every screen and dialog: the session user, the constants, the page service
@@ -61,6 +64,24 @@ export abstract class BasePage {
     const user = this.user() ?? this.global.getUser();
     if (!user) return;
     this.global.save(this.settings.storage.ivaIncluido, sameValue(user.DISCRIMINA, 0));
+  }
+
+  /** Sets the article's `fotoFormat` from its `FOTO` (the photo rule). */
+  getNamePicture(foto: unknown, articulo: Articulo): void {
+    getNamePicture(foto, articulo);
+  }
+
+  showStockUp(articulo: Articulo): boolean {
+    return showStockUp(articulo, this.settings);
+  }
+
+  /** The screen's user may see stock figures. */
+  showStockNumer(): boolean {
+    return showStockNumer(this.user(), this.settings);
+  }
+
+  showEntrega(articulo: Articulo): boolean {
+    return showEntrega(articulo);
   }
 
   private applyIva(value: unknown): void {

@@ -1,0 +1,48 @@
+import { ComponentRef } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Articulo } from '../articulo';
+import { StockBadgeComponent } from './stock-badge.component';
+
+describe('StockBadgeComponent', () => {
+  let fixture: ComponentFixture<StockBadgeComponent>;
+  let ref: ComponentRef<StockBadgeComponent>;
+
+  function render(articulo: Articulo, showNumber: boolean): HTMLElement {
+    ref.setInput('articulo', articulo);
+    ref.setInput('showNumber', showNumber);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  beforeEach(() => {
+    fixture = TestBed.createComponent(StockBadgeComponent);
+    ref = fixture.componentRef;
+  });
+
+  it('shows the figure, the truck and the date for a customer who sees figures', () => {
+    const el = render(
+      { CODIGOARTICULO: 1, STOCKACTUAL: 0, STOCKENTRANTE: 5, FECHAREQUERIDA: '2024-06-03' },
+      true,
+    );
+    expect(el.querySelector('[data-stock="count"]')?.textContent?.trim()).toBe('0 Stock');
+    expect(el.querySelector('[data-stock="entrega"]')?.textContent?.trim()).toBe('03/06/2024');
+  });
+
+  it('shows only the red arrow to a customer who may not see figures', () => {
+    const el = render({ CODIGOARTICULO: 1, STOCKACTUAL: 0, STOCKENTRANTE: 5 }, false);
+    expect(el.querySelector('[data-stock="down"]')).not.toBeNull();
+    expect(el.querySelector('[data-stock="count"], [data-stock="entrega"]')).toBeNull();
+  });
+
+  it('marks a negative figure red', () => {
+    const el = render({ CODIGOARTICULO: 1, STOCKACTUAL: -3 }, true);
+    const badge = el.querySelector('[data-stock="count"]');
+    expect(badge?.classList.contains('negative')).toBe(true);
+    expect(badge?.textContent?.trim()).toBe('-3 Stock');
+  });
+
+  it('shows the green arrow above 50', () => {
+    const el = render({ CODIGOARTICULO: 1, STOCKACTUAL: 1500 }, true);
+    expect(el.querySelector('[data-stock="up"]')?.textContent?.trim()).toBe('Stock');
+  });
+});

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Articulo } from '../articulo';
+import { ExpectedDatePipe } from '../expected-date.pipe';
+import { StockPipe } from '../stock.pipe';
+import { stockBadge } from '../stock';
+
+/**
+ * The one stock badge of every product screen, with the delivery marker beside a figure of
+ * 0 or less. Plain inline SVG: a list of a thousand rows should not create icon components.
+ */
+@Component({
+  selector: 'app-stock-badge',
+  templateUrl: './stock-badge.component.html',
+  styleUrl: './stock-badge.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [StockPipe, ExpectedDatePipe],
+  host: { '[class.card]': "variant() === 'card'" },
+})
+export class StockBadgeComponent {
+  readonly articulo = input.required<Articulo>();
+  /** The customer may see stock figures (`showStockNumer()` of the screen). */
+  readonly showNumber = input(false);
+  /** Rows draw a non-negative figure black, cards dark grey. */
+  readonly variant = input<'row' | 'card'>('row');
+
+  protected readonly badge = computed(() => stockBadge(this.articulo(), this.showNumber()));
+}
