@@ -1,0 +1,74 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPushServer } from './app.js';
+import { createSchema } from './db/schema.js';
+import { listPushRegistrations } from './push.js';
+
+const APP = '5f1d7c2a9b3e4f6a8c0d1e2f';
+let dir: string;
+let db: Database.Database;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zul-push-'));
+  db = new Database(path.join(dir, 'zul.db'));
+  createSchema(db);
+  app = await buildPushServer({ db, corsOrigins: ['http://localhost:8100'] });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const post = (url: string, payload: unknown) =>
+  app.inject({ method: 'POST', url, payload: payload as object, headers: { origin: 'http://localhost:8100' } });
+
+describe('push-registration server', () => {
+  it('registers idempotently, and a reader of the database file sees it', async () => {
+    const body = { userApp: 1234, pnId: 'token-abc', app: APP, osType: 'web' };
+    const first = await post('/api/users/ensure', body);
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    expect((await post('/api/users/ensure', body)).statusCode).toBe(200);
+    await post('/api/users/ensure', { ...body, pnId: 'otro-dispositivo', osType: 'android' });
+    const reader = new Database(path.join(dir, 'zul.db'), { readonly: true });
+    const rows = reader.prepare('SELECT userApp, pnId, app, osType FROM push_registrations ORDER BY pnId').all();
+    reader.close();
+    expect(rows).toEqual([
+      { userApp: '1234', pnId: 'otro-dispositivo', app: APP, osType: 'android' },
+      { userApp: '1234', pnId: 'token-abc', app: APP, osType: 'web' },
+    ]);
+  });
+
+  it('unregisters every device of the user, also when asked twice', async () => {
+    const res = await post('/api/users/unensure/1234', { userApp: '1234', app: APP });
+    expect(JSON.parse(res.body)).toEqual({ data: { userApp: '1234', app: APP, removed: 2 } });
+    expect((await post('/api/users/unensure/1234', { userApp: 1234, app: APP })).statusCode).toBe(200);
+    expect(listPushRegistrations(db, '1234')).toEqual([]);
+  });
+
+  it.each([
+    ['/api/users/ensure', { pnId: 'x', app: APP, osType: 'web' }],
+    ['/api/users/ensure', { userApp: 1, pnId: '', app: APP, osType: 'web' }],
+    ['/api/users/ensure', { userApp: 1, pnId: 'x', app: APP, osType: 'windows' }],
+    ['/api/users/ensure', { userApp: 1, pnId: 'x', app: '../etc', osType: 'web' }],
+    ['/api/users/ensure', [1]],
+    ['/api/users/unensure/1', { userApp: '2', app: APP }],
+    ['/api/users/unensure/1', { userApp: '1' }],
+  ])('refuses %s %j with 400', async (url, payload) => {
+    const res = await post(url, payload);
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(res.body).message).toEqual(expect.any(String));
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/users/ensure', payload: '{"userApp"', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(res.body).message).toBe('El cuerpo de la solicitud no es JSON válido');
+  });
+});
