@@ -46,7 +46,7 @@ export type ArticuloRow = Omit<Articulo, 'descuentos' | 'precioBaseConIva' | 'pr
 export const ARTICULO_SELECT = `SELECT a.CODIGOARTICULO, a.CODIGOPARTICULAR, a.DESCRIPCION, a.DETALLES, a.FOTO,
   a.STOCKACTUAL, a.STOCKENTRANTE, a.FECHAREQUERIDA, a.DESCUENTOPORCANTIDAD, a.DESTACADOWEB,
   a.CODIGOSUPERRUBRO, a.CODIGORUBRO, a.CODIGOMARCA, a.CODIGOBARRA, p.PRECIO
-FROM articulos a JOIN precios p ON p.CODIGOLISTA = ? AND p.CODIGOARTICULO = a.CODIGOARTICULO`;
+FROM articulos a CROSS JOIN precios p ON p.CODIGOLISTA = ? AND p.CODIGOARTICULO = a.CODIGOARTICULO`;
 
 export function loadCliente(db: Database, codigoCliente: number): Cliente | undefined {
   return stmt(db, 'SELECT * FROM clientes WHERE CODIGOCLIENTE = ?').get(codigoCliente) as Cliente | undefined;

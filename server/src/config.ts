@@ -23,6 +23,8 @@ export interface MainSettings extends ServerSettings {
   appDir: string;
   dbFile: string;
   demoPassword: string;
+  /** Size of a newly seeded catalogue. */
+  seedArticles: number;
   logLevel: string;
 }
 
@@ -86,6 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     loginWindowSeconds: intSetting(env, 'LOGIN_WINDOW_SECONDS', 60),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
+    seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),
     logLevel: env['LOG_LEVEL'] || 'warn',
   };
 }

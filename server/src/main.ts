@@ -7,7 +7,11 @@ import { DEMO_ACCOUNTS } from './db/seed.js';
 import { buildStaticServer } from './static.js';
 
 const settings = readSettings();
-const { db, created } = openDatabase(settings.dbFile, { demoPassword: settings.demoPassword, photosDir: settings.photosDir });
+const { db, created } = openDatabase(settings.dbFile, {
+  demoPassword: settings.demoPassword,
+  photosDir: settings.photosDir,
+  articleCount: settings.seedArticles,
+});
 if (created) console.log(`Base de demostración creada en ${settings.dbFile}`);
 
 const servers: FastifyInstance[] = [];

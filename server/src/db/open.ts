@@ -26,6 +26,8 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
   if (!hasSchema(db)) {
     db.transaction(() => createSchema(db))();
     seedDatabase(db, { now: options.now ?? new Date(), demoPassword: options.demoPassword, articleCount: options.articleCount });
+    // Statistics let the planner pick the brand or category index over the name order when it pays.
+    db.exec('ANALYZE');
     created = true;
   }
   if (options.photosDir && (created || !photosPresent(options.photosDir))) {

@@ -185,7 +185,13 @@ function generatedArticles(count: number, taken: Set<string>, rand: () => number
     const j = Math.floor(rand() * (i + 1));
     [combos[i], combos[j]] = [combos[j]!, combos[i]!];
   }
-  return combos.slice(0, Math.max(0, count)).map((combo, i) => {
+  // Past the word lists' combinations (a few thousand), repeat them as further series.
+  const wanted = Array.from({ length: Math.max(0, count) }, (_, i) => {
+    const combo = combos[i % combos.length]!;
+    const series = Math.floor(i / combos.length);
+    return series === 0 ? combo : { ...combo, DESCRIPCION: `${combo.DESCRIPCION} SERIE ${series + 1}` };
+  });
+  return wanted.map((combo, i) => {
     const code = 1100 + i;
     const [min, max] = combo.rubro.precio;
     const r = rand();
