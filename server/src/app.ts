@@ -37,7 +37,9 @@ function baseServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 1_048_576,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send({ message: 'La dirección de la solicitud no es válida' });
+      (reply as FastifyReply)
+        .code(400)
+        .send({ message: 'La dirección de la solicitud no es válida' });
     },
   });
   app.decorateRequest('authUser', null);
@@ -48,7 +50,8 @@ function baseServer(options: ServerOptions): FastifyInstance {
 function corsFor(origins: string[]) {
   const allowed = new Set(origins);
   return {
-    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => cb(null, origin !== undefined && allowed.has(origin)),
+    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) =>
+      cb(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'x-access-token'],
     maxAge: 600,

@@ -41,7 +41,9 @@ export interface Articulo {
   CODIGOBARRA: string;
 }
 
-export type ArticuloRow = Omit<Articulo, 'descuentos' | 'precioBaseConIva' | 'precioBaseSinIva'> & { PRECIO: number };
+export type ArticuloRow = Omit<Articulo, 'descuentos' | 'precioBaseConIva' | 'precioBaseSinIva'> & {
+  PRECIO: number;
+};
 
 export const ARTICULO_SELECT = `SELECT a.CODIGOARTICULO, a.CODIGOPARTICULAR, a.DESCRIPCION, a.DETALLES, a.FOTO,
   a.STOCKACTUAL, a.STOCKENTRANTE, a.FECHAREQUERIDA, a.DESCUENTOPORCANTIDAD, a.DESTACADOWEB,
@@ -49,7 +51,8 @@ export const ARTICULO_SELECT = `SELECT a.CODIGOARTICULO, a.CODIGOPARTICULAR, a.D
 FROM articulos a CROSS JOIN precios p ON p.CODIGOLISTA = ? AND p.CODIGOARTICULO = a.CODIGOARTICULO`;
 
 export function loadCliente(db: Database, codigoCliente: number): Cliente | undefined {
-  return stmt(db, 'SELECT * FROM clientes WHERE CODIGOCLIENTE = ?').get(codigoCliente) as Cliente | undefined;
+  return stmt(db, 'SELECT * FROM clientes WHERE CODIGOCLIENTE = ?').get(codigoCliente) as
+    Cliente | undefined;
 }
 
 /** Rows of ARTICULO_SELECT priced for the customer, with their tiers in ascending order. */
@@ -75,10 +78,14 @@ export function toArticulos(db: Database, rows: ArticuloRow[], cliente: Cliente)
   }));
 }
 
-export function articulosByCode(db: Database, codes: number[], cliente: Cliente): Map<number, Articulo> {
-  const rows = stmt(db, `${ARTICULO_SELECT} WHERE a.CODIGOARTICULO IN (SELECT value FROM json_each(?))`).all(
-    cliente.CODIGOLISTA,
-    JSON.stringify(codes),
-  ) as ArticuloRow[];
+export function articulosByCode(
+  db: Database,
+  codes: number[],
+  cliente: Cliente,
+): Map<number, Articulo> {
+  const rows = stmt(
+    db,
+    `${ARTICULO_SELECT} WHERE a.CODIGOARTICULO IN (SELECT value FROM json_each(?))`,
+  ).all(cliente.CODIGOLISTA, JSON.stringify(codes)) as ArticuloRow[];
   return new Map(toArticulos(db, rows, cliente).map((a) => [a.CODIGOARTICULO, a]));
 }

@@ -32,7 +32,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'unexpected error');
       return reply.code(500).send({ message: 'Error interno del servidor' });
@@ -50,5 +53,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(status).send({ message });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso no encontrado' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: 'Recurso no encontrado' }),
+  );
 }

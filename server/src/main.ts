@@ -43,16 +43,25 @@ try {
   console.log(`Servidor de registro de push: http://${settings.host}:${pushPort}/api/users/ensure`);
 
   if (fs.existsSync(settings.appDir)) {
-    const appPort = await listen(await buildStaticServer(settings.appDir, { logLevel: settings.logLevel }), settings.appPort);
+    const appPort = await listen(
+      await buildStaticServer(settings.appDir, { logLevel: settings.logLevel }),
+      settings.appPort,
+    );
     console.log(`\nAbra la aplicación en http://localhost:${appPort}/`);
   } else {
-    console.log(`\nNo se encontró la aplicación compilada en ${settings.appDir}: el servidor estático no se inicia.`);
+    console.log(
+      `\nNo se encontró la aplicación compilada en ${settings.appDir}: el servidor estático no se inicia.`,
+    );
   }
 
   console.log(`\nCuentas de demostración (contraseña "${settings.demoPassword}"):`);
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(6)} ${account.cliente.RAZONSOCIAL}: ${account.shows}`);
+  for (const account of DEMO_ACCOUNTS)
+    console.log(`  ${account.username.padEnd(6)} ${account.cliente.RAZONSOCIAL}: ${account.shows}`);
 } catch (error) {
-  console.error('No se pudieron iniciar los servidores:', error instanceof Error ? error.message : error);
+  console.error(
+    'No se pudieron iniciar los servidores:',
+    error instanceof Error ? error.message : error,
+  );
   await Promise.allSettled(servers.map((s) => s.close()));
   db.close();
   process.exit(1);

@@ -66,13 +66,23 @@ export interface NoteTotals {
  * descuentoMonto (shown as "Interes") = subtotal × the sale condition's rate;
  * percepciones = subtotal × the customer's perception rate; total = the sum of the four.
  */
-export function noteTotals(lines: LineAmounts[], interestPercent: number, perceptionPercent: number): NoteTotals {
+export function noteTotals(
+  lines: LineAmounts[],
+  interestPercent: number,
+  perceptionPercent: number,
+): NoteTotals {
   const subtotal = round2(lines.reduce((s, l) => s + l.neto, 0));
   const conIva = round2(lines.reduce((s, l) => s + l.conIva, 0));
   const iva = round2(conIva - subtotal);
   const descuentoMonto = round2((subtotal * interestPercent) / 100);
   const percepciones = round2((subtotal * perceptionPercent) / 100);
-  return { subtotal, iva, descuentoMonto, percepciones, total: round2(subtotal + iva + descuentoMonto + percepciones) };
+  return {
+    subtotal,
+    iva,
+    descuentoMonto,
+    percepciones,
+    total: round2(subtotal + iva + descuentoMonto + percepciones),
+  };
 }
 
 export interface StoredAmounts {
@@ -89,12 +99,19 @@ export interface StoredAmounts {
  * VAT: lines without VAT, IVA1 the VAT, TOTAL without VAT. With DISCRIMINA 0 it does not:
  * lines with VAT, IVA1 0, TOTAL equal to TOTALIVA.
  */
-export function storedAmounts(lines: { cantidad: number; amounts: LineAmounts }[], totals: NoteTotals, discrimina: number): StoredAmounts {
+export function storedAmounts(
+  lines: { cantidad: number; amounts: LineAmounts }[],
+  totals: NoteTotals,
+  discrimina: number,
+): StoredAmounts {
   const itemised = discrimina === 1;
   return {
     lines: lines.map(({ cantidad, amounts }) => {
       const precioTotal = itemised ? amounts.neto : amounts.conIva;
-      return { PRECIOTOTAL: precioTotal, PRECIOUNITARIO: Math.round((precioTotal / cantidad) * 10_000) / 10_000 };
+      return {
+        PRECIOTOTAL: precioTotal,
+        PRECIOUNITARIO: Math.round((precioTotal / cantidad) * 10_000) / 10_000,
+      };
     }),
     TOTAL: itemised ? round2(totals.total - totals.iva) : totals.total,
     TOTALIVA: totals.total,

@@ -2,7 +2,13 @@ import type { Database } from 'better-sqlite3';
 import { articulosByCode, type Articulo, type Cliente } from './catalogue.js';
 import { addDays, localDateTime, localDay } from './dates.js';
 import { stmt } from './db/statements.js';
-import { lineAmounts, noteTotals, storedAmounts, type LineAmounts, type NoteTotals } from './money.js';
+import {
+  lineAmounts,
+  noteTotals,
+  storedAmounts,
+  type LineAmounts,
+  type NoteTotals,
+} from './money.js';
 
 export interface OrderItem {
   codigoArticulo: number;
@@ -17,9 +23,9 @@ export interface PricedLine<T extends OrderItem> {
 
 export function interestOf(db: Database, codigoMultiplazo: number | null): number {
   if (codigoMultiplazo === null) return 0;
-  const row = stmt(db, 'SELECT INTERES FROM multiplazos WHERE CODIGOMULTIPLAZO = ?').get(codigoMultiplazo) as
-    | { INTERES: number }
-    | undefined;
+  const row = stmt(db, 'SELECT INTERES FROM multiplazos WHERE CODIGOMULTIPLAZO = ?').get(
+    codigoMultiplazo,
+  ) as { INTERES: number } | undefined;
   return row?.INTERES ?? 0;
 }
 

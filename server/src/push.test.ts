@@ -26,7 +26,12 @@ afterAll(async () => {
 });
 
 const post = (url: string, payload: unknown) =>
-  app.inject({ method: 'POST', url, payload: payload as object, headers: { origin: 'http://localhost:8100' } });
+  app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: { origin: 'http://localhost:8100' },
+  });
 
 describe('push-registration server', () => {
   it('registers idempotently, and a reader of the database file sees it', async () => {
@@ -37,7 +42,9 @@ describe('push-registration server', () => {
     expect((await post('/api/users/ensure', body)).statusCode).toBe(200);
     await post('/api/users/ensure', { ...body, pnId: 'otro-dispositivo', osType: 'android' });
     const reader = new Database(path.join(dir, 'zul.db'), { readonly: true });
-    const rows = reader.prepare('SELECT userApp, pnId, app, osType FROM push_registrations ORDER BY pnId').all();
+    const rows = reader
+      .prepare('SELECT userApp, pnId, app, osType FROM push_registrations ORDER BY pnId')
+      .all();
     reader.close();
     expect(rows).toEqual([
       { userApp: '1234', pnId: 'otro-dispositivo', app: APP, osType: 'android' },
@@ -48,7 +55,9 @@ describe('push-registration server', () => {
   it('unregisters every device of the user, also when asked twice', async () => {
     const res = await post('/api/users/unensure/1234', { userApp: '1234', app: APP });
     expect(JSON.parse(res.body)).toEqual({ data: { userApp: '1234', app: APP, removed: 2 } });
-    expect((await post('/api/users/unensure/1234', { userApp: 1234, app: APP })).statusCode).toBe(200);
+    expect((await post('/api/users/unensure/1234', { userApp: 1234, app: APP })).statusCode).toBe(
+      200,
+    );
     expect(listPushRegistrations(db, '1234')).toEqual([]);
   });
 
@@ -67,7 +76,12 @@ describe('push-registration server', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/users/ensure', payload: '{"userApp"', headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/users/ensure',
+      payload: '{"userApp"',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(400);
     expect(JSON.parse(res.body).message).toBe('El cuerpo de la solicitud no es JSON válido');
   });

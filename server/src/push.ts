@@ -18,7 +18,12 @@ const OS_TYPES = new Set(['android', 'ios', 'web']);
 function text(body: Record<string, unknown>, key: string, max: number, pattern?: RegExp): string {
   const value = body[key];
   const asText = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof asText !== 'string' || asText.trim() === '' || asText.length > max || (pattern && !pattern.test(asText))) {
+  if (
+    typeof asText !== 'string' ||
+    asText.trim() === '' ||
+    asText.length > max ||
+    (pattern && !pattern.test(asText))
+  ) {
     throw badRequest(`Falta o es inválido el campo ${key}`);
   }
   return asText;
@@ -37,7 +42,8 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
       app: text(body, 'app', 64, APP_ID),
       osType: text(body, 'osType', 10),
     };
-    if (!OS_TYPES.has(registration.osType)) throw badRequest('osType debe ser "android", "ios" o "web"');
+    if (!OS_TYPES.has(registration.osType))
+      throw badRequest('osType debe ser "android", "ios" o "web"');
     const at = now().toISOString();
     stmt(
       db,
@@ -52,8 +58,12 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
     const userApp = text(body, 'userApp', 100);
     const appId = text(body, 'app', 64, APP_ID);
-    if (userApp !== request.params.userApp) throw badRequest('El usuario del cuerpo no coincide con el de la dirección');
-    const removed = stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(appId, userApp).changes;
+    if (userApp !== request.params.userApp)
+      throw badRequest('El usuario del cuerpo no coincide con el de la dirección');
+    const removed = stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(
+      appId,
+      userApp,
+    ).changes;
     return { data: { userApp, app: appId, removed } };
   });
 }
@@ -63,6 +73,8 @@ export function listPushRegistrations(db: Database, userApp?: string): PushRegis
   return (
     userApp === undefined
       ? db.prepare('SELECT * FROM push_registrations ORDER BY updatedAt').all()
-      : db.prepare('SELECT * FROM push_registrations WHERE userApp = ? ORDER BY updatedAt').all(userApp)
+      : db
+          .prepare('SELECT * FROM push_registrations WHERE userApp = ? ORDER BY updatedAt')
+          .all(userApp)
   ) as PushRegistration[];
 }

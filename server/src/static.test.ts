@@ -36,7 +36,12 @@ describe('static server for the built app', () => {
     expect(res.body).toContain(text);
   });
 
-  it.each(['/../secreto.txt', '/%2e%2e/secreto.txt', '/..%2fsecreto.txt', '/assets/..%5c..%5csecreto.txt'])('never serves %s', async (url) => {
+  it.each([
+    '/../secreto.txt',
+    '/%2e%2e/secreto.txt',
+    '/..%2fsecreto.txt',
+    '/assets/..%5c..%5csecreto.txt',
+  ])('never serves %s', async (url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.body).not.toContain('secreto');
     expect(res.statusCode).toBeGreaterThanOrEqual(400);

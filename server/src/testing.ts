@@ -9,6 +9,10 @@ import { openDatabase } from './db/open.js';
 
 export const TEST_PASSWORD = 'clave-de-prueba';
 
+// Answers are JSON of many shapes; tests read them freely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 export interface TestServer {
   app: FastifyInstance;
   db: Database;
@@ -16,36 +20,66 @@ export interface TestServer {
   clock: { now: Date };
   login(username: string): Promise<string>;
   /** GET with the token of `username`. */
-  get(url: string, token?: string): Promise<{ status: number; body: any }>;
-  send(method: 'POST' | 'PUT' | 'DELETE', url: string, payload: unknown, token?: string): Promise<{ status: number; body: any }>;
+  get(url: string, token?: string): Promise<{ status: number; body: Json }>;
+  send(
+    method: 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    payload: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: Json }>;
   close(): Promise<void>;
 }
 
 /** A sales server on a fresh in-memory database with a small catalogue, and a clock the test can move. */
-export async function createTestServer(settings: Partial<ServerSettings> = {}, articleCount = 300): Promise<TestServer> {
+export async function createTestServer(
+  settings: Partial<ServerSettings> = {},
+  articleCount = 300,
+): Promise<TestServer> {
   const clock = { now: new Date(2024, 5, 16, 12, 0, 0) };
   const photosDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zul-fotos-'));
-  const { db } = openDatabase(':memory:', { now: clock.now, demoPassword: TEST_PASSWORD, articleCount, photosDir });
+  const { db } = openDatabase(':memory:', {
+    now: clock.now,
+    demoPassword: TEST_PASSWORD,
+    articleCount,
+    photosDir,
+  });
   const app = await buildSalesServer({ db, photosDir, now: () => clock.now, ...settings });
-  const parse = (res: { statusCode: number; body: string }) => ({ status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined });
+  const parse = (res: { statusCode: number; body: string }) => ({
+    status: res.statusCode,
+    body: res.body ? JSON.parse(res.body) : undefined,
+  });
   return {
     app,
     db,
     photosDir,
     clock,
     async login(username) {
-      const res = await app.inject({ method: 'POST', url: '/api/users/login', payload: { username, password: TEST_PASSWORD, roles: 'user' } });
-      if (res.statusCode !== 200) throw new Error(`login ${username}: ${res.statusCode} ${res.body}`);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/users/login',
+        payload: { username, password: TEST_PASSWORD, roles: 'user' },
+      });
+      if (res.statusCode !== 200)
+        throw new Error(`login ${username}: ${res.statusCode} ${res.body}`);
       return JSON.parse(res.body).data.token as string;
     },
     async get(url, token) {
-      return parse(await app.inject({ method: 'GET', url, headers: token ? { 'x-access-token': token } : {} }));
+      return parse(
+        await app.inject({ method: 'GET', url, headers: token ? { 'x-access-token': token } : {} }),
+      );
     },
     async send(method, url, payload, token) {
       const headers: Record<string, string> = token ? { 'x-access-token': token } : {};
       // A string payload is sent as raw JSON text, so tests can send malformed bodies.
       if (typeof payload === 'string') headers['content-type'] = 'application/json';
-      return parse(await app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as string | object }) }));
+      return parse(
+        await app.inject({
+          method,
+          url,
+          headers,
+          ...(payload === undefined ? {} : { payload: payload as string | object }),
+        }),
+      );
     },
     async close() {
       await app.close();
@@ -56,7 +90,13 @@ export async function createTestServer(settings: Partial<ServerSettings> = {}, a
 }
 
 /** The list query string as the app writes it: component rule for _filters and _data, whole-address rule for the rest. */
-export function listQuery(path: string, filters: object = {}, sort: object = {}, page = -1, data: object = {}): string {
+export function listQuery(
+  path: string,
+  filters: object = {},
+  sort: object = {},
+  page = -1,
+  data: object = {},
+): string {
   return (
     `${path}/?_filters=${encodeURIComponent(JSON.stringify(filters))}&_sort=${encodeURI(JSON.stringify(sort))}` +
     `&_populates=${encodeURI('[]')}&_page=${page}&_data=${encodeURIComponent(JSON.stringify(data))}`

@@ -3,14 +3,22 @@ import { addDays, localDay } from '../dates.js';
 import { openDatabase, rollDemoDates } from './open.js';
 
 const recentNotes = (db: ReturnType<typeof openDatabase>['db'], cliente: number, today: Date) =>
-  (db.prepare("SELECT COUNT(*) AS n FROM notas_pedido WHERE CODIGOCLIENTE = ? AND FECHACOMPROBANTE >= ?").get(cliente, localDay(addDays(today, -30))) as { n: number }).n;
+  (
+    db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM notas_pedido WHERE CODIGOCLIENTE = ? AND FECHACOMPROBANTE >= ?',
+      )
+      .get(cliente, localDay(addDays(today, -30))) as { n: number }
+  ).n;
 
 describe('demo data', () => {
   it('keeps the 30-day rule true whenever the server runs: seeded dates follow today, customers’ own notes stay', () => {
     const seededOn = new Date(2024, 0, 10, 9);
     const { db } = openDatabase(':memory:', { now: seededOn, demoPassword: 'x', articleCount: 60 });
-    db.prepare("UPDATE notas_pedido SET DEMO = 0 WHERE NUMEROCOMPROBANTE = 1").run();
-    const own = db.prepare('SELECT FECHACOMPROBANTE FROM notas_pedido WHERE NUMEROCOMPROBANTE = 1').get();
+    db.prepare('UPDATE notas_pedido SET DEMO = 0 WHERE NUMEROCOMPROBANTE = 1').run();
+    const own = db
+      .prepare('SELECT FECHACOMPROBANTE FROM notas_pedido WHERE NUMEROCOMPROBANTE = 1')
+      .get();
     const later = new Date(2024, 2, 20, 9);
     expect(recentNotes(db, 1240, later)).toBe(0);
     expect(rollDemoDates(db, later)).toBe(70);
@@ -18,14 +26,24 @@ describe('demo data', () => {
     expect(recentNotes(db, 1234, later)).toBeGreaterThan(0);
     expect(recentNotes(db, 1240, later)).toBeGreaterThan(0);
     expect(recentNotes(db, 1260, later)).toBe(0); // the idle customer stays idle
-    expect(db.prepare('SELECT FECHACOMPROBANTE FROM notas_pedido WHERE NUMEROCOMPROBANTE = 1').get()).toEqual(own);
+    expect(
+      db.prepare('SELECT FECHACOMPROBANTE FROM notas_pedido WHERE NUMEROCOMPROBANTE = 1').get(),
+    ).toEqual(own);
     db.close();
   });
 
   it('is the same catalogue on every reset', () => {
     const snapshot = () => {
-      const { db } = openDatabase(':memory:', { now: new Date(2024, 5, 1), demoPassword: 'x', articleCount: 80 });
-      const rows = db.prepare('SELECT a.*, p.PRECIO FROM articulos a JOIN precios p USING (CODIGOARTICULO) ORDER BY 1, p.CODIGOLISTA').all();
+      const { db } = openDatabase(':memory:', {
+        now: new Date(2024, 5, 1),
+        demoPassword: 'x',
+        articleCount: 80,
+      });
+      const rows = db
+        .prepare(
+          'SELECT a.*, p.PRECIO FROM articulos a JOIN precios p USING (CODIGOARTICULO) ORDER BY 1, p.CODIGOLISTA',
+        )
+        .all();
       db.close();
       return rows;
     };

@@ -25,7 +25,11 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
   let created = false;
   if (!hasSchema(db)) {
     db.transaction(() => createSchema(db))();
-    seedDatabase(db, { now: options.now ?? new Date(), demoPassword: options.demoPassword, articleCount: options.articleCount });
+    seedDatabase(db, {
+      now: options.now ?? new Date(),
+      demoPassword: options.demoPassword,
+      articleCount: options.articleCount,
+    });
     // Statistics let the planner pick the brand or category index over the name order when it pays.
     db.exec('ANALYZE');
     created = true;
@@ -44,19 +48,28 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
  * Notes placed by customers are left where they are.
  */
 export function rollDemoDates(db: Db, now: Date): number {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'anchor_day'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'anchor_day'").get() as
+    { value: string } | undefined;
   const today = localDay(now);
   if (!row || row.value === today) return 0;
   const delta = daysBetween(row.value, today);
   const shift = `${delta >= 0 ? '+' : ''}${delta} days`;
   const moved = (col: string) => `${col} = strftime('%Y-%m-%dT%H:%M:%S', ${col}, @shift)`;
   db.transaction(() => {
-    db.prepare(`UPDATE notas_pedido SET ${moved('FECHACOMPROBANTE')}, ${moved('FECHAENTREGA')} WHERE DEMO = 1`).run({ shift });
-    db.prepare(`UPDATE comprobantes SET ${moved('FECHACOMPROBANTE')},
+    db.prepare(
+      `UPDATE notas_pedido SET ${moved('FECHACOMPROBANTE')}, ${moved('FECHAENTREGA')} WHERE DEMO = 1`,
+    ).run({ shift });
+    db.prepare(
+      `UPDATE comprobantes SET ${moved('FECHACOMPROBANTE')},
       FECHAVENCIMIENTO = CASE WHEN FECHAVENCIMIENTO IS NULL THEN NULL ELSE strftime('%Y-%m-%dT%H:%M:%S', FECHAVENCIMIENTO, @shift) END
-      WHERE DEMO = 1`).run({ shift });
-    db.prepare(`UPDATE articulos SET ${moved('FECHAREQUERIDA')} WHERE FECHAREQUERIDA IS NOT NULL`).run({ shift });
-    db.prepare(`UPDATE ultimos_buscados SET FECHA = strftime('%Y-%m-%dT%H:%M:%S', FECHA, @shift)`).run({ shift });
+      WHERE DEMO = 1`,
+    ).run({ shift });
+    db.prepare(
+      `UPDATE articulos SET ${moved('FECHAREQUERIDA')} WHERE FECHAREQUERIDA IS NOT NULL`,
+    ).run({ shift });
+    db.prepare(
+      `UPDATE ultimos_buscados SET FECHA = strftime('%Y-%m-%dT%H:%M:%S', FECHA, @shift)`,
+    ).run({ shift });
     db.prepare("UPDATE meta SET value = ? WHERE key = 'anchor_day'").run(today);
   })();
   return delta;

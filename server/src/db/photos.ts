@@ -12,19 +12,38 @@ const SUPER_COLOURS: Record<number, Rgb> = {
 };
 
 const BRAND_COLOURS: Rgb[] = [
-  [33, 33, 33], [0, 121, 107], [191, 54, 12], [26, 35, 126], [130, 119, 23], [74, 20, 140],
-  [0, 96, 100], [183, 28, 28], [55, 71, 79], [245, 124, 0], [27, 94, 32], [13, 71, 161],
+  [33, 33, 33],
+  [0, 121, 107],
+  [191, 54, 12],
+  [26, 35, 126],
+  [130, 119, 23],
+  [74, 20, 140],
+  [0, 96, 100],
+  [183, 28, 28],
+  [55, 71, 79],
+  [245, 124, 0],
+  [27, 94, 32],
+  [13, 71, 161],
 ];
 
-const lighten = ([r, g, b]: Rgb, k: number): Rgb => [r + (255 - r) * k, g + (255 - g) * k, b + (255 - b) * k].map(Math.round) as Rgb;
+const lighten = ([r, g, b]: Rgb, k: number): Rgb =>
+  [r + (255 - r) * k, g + (255 - g) * k, b + (255 - b) * k].map(Math.round) as Rgb;
 
 const MARKER = '.generated';
 
 /** Writes our own picture for every article whose photo file should exist; articles meant to miss theirs get none. */
 export function writePhotos(db: Database, dir: string): number {
   const rows = db
-    .prepare('SELECT CODIGOARTICULO, FOTO_ARCHIVO, CODIGOSUPERRUBRO, CODIGORUBRO, CODIGOMARCA FROM articulos WHERE FOTO_ARCHIVO IS NOT NULL')
-    .all() as { CODIGOARTICULO: number; FOTO_ARCHIVO: string; CODIGOSUPERRUBRO: number; CODIGORUBRO: number; CODIGOMARCA: number }[];
+    .prepare(
+      'SELECT CODIGOARTICULO, FOTO_ARCHIVO, CODIGOSUPERRUBRO, CODIGORUBRO, CODIGOMARCA FROM articulos WHERE FOTO_ARCHIVO IS NOT NULL',
+    )
+    .all() as {
+    CODIGOARTICULO: number;
+    FOTO_ARCHIVO: string;
+    CODIGOSUPERRUBRO: number;
+    CODIGORUBRO: number;
+    CODIGOMARCA: number;
+  }[];
   const made = new Set<string>();
   const pictures = new Map<string, Buffer>();
   for (const row of rows) {
@@ -34,7 +53,10 @@ export function writePhotos(db: Database, dir: string): number {
       fs.mkdirSync(folder, { recursive: true });
       made.add(folder);
     }
-    const background = lighten(SUPER_COLOURS[row.CODIGOSUPERRUBRO] ?? [128, 128, 128], 0.45 + (row.CODIGORUBRO % 5) * 0.08);
+    const background = lighten(
+      SUPER_COLOURS[row.CODIGOSUPERRUBRO] ?? [128, 128, 128],
+      0.45 + (row.CODIGORUBRO % 5) * 0.08,
+    );
     const accent = BRAND_COLOURS[(row.CODIGOMARCA - 1) % BRAND_COLOURS.length]!;
     const key = `${background}|${accent}|${row.CODIGOARTICULO % 5}`;
     let png = pictures.get(key);

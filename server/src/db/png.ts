@@ -44,7 +44,9 @@ export function productPng(size: number, background: Rgb, accent: Rgb, seed: num
   const inside = (x: number) => x >= margin && x < size - margin;
   const plain = row(() => background);
   const edge = row((x) => (inside(x) ? white : background));
-  const block = row((x) => (!inside(x) ? background : x < margin + frame || x >= size - margin - frame ? white : accent));
+  const block = row((x) =>
+    !inside(x) ? background : x < margin + frame || x >= size - margin - frame ? white : accent,
+  );
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {
     const inBlock = y >= top && y < size - margin;

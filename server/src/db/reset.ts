@@ -13,4 +13,6 @@ const { db } = openDatabase(settings.dbFile, {
 });
 const count = (db.prepare('SELECT COUNT(*) AS n FROM articulos').get() as { n: number }).n;
 db.close();
-console.log(`Base de demostración creada en ${settings.dbFile} (${count} artículos, fotos en ${settings.photosDir}).`);
+console.log(
+  `Base de demostración creada en ${settings.dbFile} (${count} artículos, fotos en ${settings.photosDir}).`,
+);

@@ -182,7 +182,10 @@ CREATE TABLE push_registrations (
 `;
 
 export function hasSchema(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !==
+    undefined
+  );
 }
 
 export function createSchema(db: Database): void {

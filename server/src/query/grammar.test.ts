@@ -20,12 +20,22 @@ const json = (o: unknown) => JSON.stringify(o);
 describe('list query grammar', () => {
   it('turns filters into bound clauses, comparing values by their type', () => {
     const q = parse({
-      _filters: json({ CODIGOMARCA: '7', STOCKACTUAL: { $gt: '0' }, FECHA: { $gte: '2024-05-17', $lt: '2024-06-01' }, CodigoCliente: '1234' }),
+      _filters: json({
+        CODIGOMARCA: '7',
+        STOCKACTUAL: { $gt: '0' },
+        FECHA: { $gte: '2024-05-17', $lt: '2024-06-01' },
+        CodigoCliente: '1234',
+      }),
       _sort: json({ DESCRIPCION: 'ASC' }),
       _page: '3',
       _data: json({ CODIGOLISTA: '2', showOfertas: true }),
     });
-    expect(q.where).toEqual(['a.CODIGOMARCA = ?', 'a.STOCKACTUAL > ?', 'a.FECHA >= ?', 'a.FECHA < ?']);
+    expect(q.where).toEqual([
+      'a.CODIGOMARCA = ?',
+      'a.STOCKACTUAL > ?',
+      'a.FECHA >= ?',
+      'a.FECHA < ?',
+    ]);
     expect(q.params).toEqual([7, 0, '2024-05-17', '2024-06-01']);
     expect(q.orderBy).toBe('a.BUSQUEDA ASC, a.ID');
     expect([q.limit, q.offset]).toEqual([20, 40]);
@@ -59,7 +69,7 @@ describe('list query grammar', () => {
     [{ _filters: json({ 'DESCRIPCION; DROP TABLE articulos': 1 }) }, 400, /desconocido/],
     [{ _filters: json({ STOCKACTUAL: { $ne: 1 } }) }, 400, /Operador desconocido/],
     [{ _filters: json({ STOCKACTUAL: { $like: '1' } }) }, 400, /\$like no se admite/],
-    [{ _filters: json({ STOCKACTUAL: "1 OR 1=1" }) }, 400, /Valor inválido/],
+    [{ _filters: json({ STOCKACTUAL: '1 OR 1=1' }) }, 400, /Valor inválido/],
     [{ _filters: json({ STOCKACTUAL: {} }) }, 400, /no tiene operador/],
     [{ _filters: json({ FECHA: { $gte: '2024-02-30' } }) }, 400, /Valor inválido/],
     [{ _filters: json({ CODIGOMARCA: [1, 2] }) }, 400, /Valor inválido/],
@@ -75,6 +85,8 @@ describe('list query grammar', () => {
     [{ _data: json({ showOfertas: 'quizás' }) }, 400, /Valor inválido/],
     [{ _filters: ['{}', '{}'] }, 400, /repetido/],
   ])('refuses %j with %i', (query, status, message) => {
-    expect(() => parse(query)).toThrow(expect.objectContaining({ statusCode: status, message: expect.stringMatching(message) }));
+    expect(() => parse(query)).toThrow(
+      expect.objectContaining({ statusCode: status, message: expect.stringMatching(message) }),
+    );
   });
 });

@@ -51,9 +51,11 @@ const OPERATORS: Record<string, string> = { $gte: '>=', $gt: '>', $lt: '<' };
 const MAX_PAGE = 1_000_000;
 const MAX_TEXT = 200;
 
-const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
+const own = <T>(table: Record<string, T>, key: string): T | undefined =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
 const shown = (key: string) => (key.length > 40 ? `${key.slice(0, 40)}…` : key);
-const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function single(query: Record<string, unknown>, name: string): string | undefined {
   const raw = query[name];
@@ -73,7 +75,11 @@ function parseJson(query: Record<string, unknown>, name: string, fallback: unkno
 }
 
 /** Converts a value to the field's type, comparing by value: 1234 and "1234" are the same code. */
-export function convert(value: unknown, type: ValueType | 'bool', key: string): string | number | boolean {
+export function convert(
+  value: unknown,
+  type: ValueType | 'bool',
+  key: string,
+): string | number | boolean {
   const invalid = () => badRequest(`Valor inválido para ${shown(key)}`);
   switch (type) {
     case 'int':
@@ -104,22 +110,31 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim();
 }
 
-function filterClauses(filters: unknown, spec: ResourceSpec, ctx: QueryContext, out: ListQuery): void {
+function filterClauses(
+  filters: unknown,
+  spec: ResourceSpec,
+  ctx: QueryContext,
+  out: ListQuery,
+): void {
   if (!isPlainObject(filters)) throw badRequest('El parámetro _filters debe ser un objeto');
   for (const [key, condition] of Object.entries(filters)) {
     const field = own(spec.fields, key);
     if (!field) throw badRequest(`Campo de filtro desconocido: ${shown(key)}`);
     if (field.customer) {
-      if (isPlainObject(condition) || Array.isArray(condition)) throw badRequest(`El filtro ${key} admite solo igualdad`);
+      if (isPlainObject(condition) || Array.isArray(condition))
+        throw badRequest(`El filtro ${key} admite solo igualdad`);
       const code = convert(condition, field.type, key);
-      if (!sameCode(code, ctx.customer)) throw forbidden('No puede consultar datos de otro cliente');
+      if (!sameCode(code, ctx.customer))
+        throw forbidden('No puede consultar datos de otro cliente');
       continue;
     }
-    if (Array.isArray(condition) || condition === null) throw badRequest(`Valor inválido para ${shown(key)}`);
+    if (Array.isArray(condition) || condition === null)
+      throw badRequest(`Valor inválido para ${shown(key)}`);
     if (!isPlainObject(condition)) {
       const value = convert(condition, field.type, key);
       out.equals[key] = value;
-      if (field.type === 'date' && String(value).length === 10) out.where.push(`substr(${field.column}, 1, 10) = ?`);
+      if (field.type === 'date' && String(value).length === 10)
+        out.where.push(`substr(${field.column}, 1, 10) = ?`);
       else out.where.push(`${field.column} = ?`);
       out.params.push(value);
       continue;
@@ -148,7 +163,8 @@ function orderClause(sort: unknown, spec: ResourceSpec): string {
     const expression = own(spec.sort, key);
     if (!expression) throw badRequest(`Campo de orden desconocido: ${shown(key)}`);
     const dir = typeof direction === 'string' ? direction.toUpperCase() : '';
-    if (dir !== 'ASC' && dir !== 'DESC') throw badRequest(`Dirección de orden inválida para ${shown(key)}: use "ASC" o "DESC"`);
+    if (dir !== 'ASC' && dir !== 'DESC')
+      throw badRequest(`Dirección de orden inválida para ${shown(key)}: use "ASC" o "DESC"`);
     parts.push(`${expression} ${dir}`);
   }
   if (parts.length === 0 && spec.defaultOrder) parts.push(spec.defaultOrder);
@@ -158,7 +174,8 @@ function orderClause(sort: unknown, spec: ResourceSpec): string {
 
 function pageWindow(raw: string | undefined, ctx: QueryContext): { limit: number; offset: number } {
   if (raw === undefined || raw.trim() === '-1') return { limit: ctx.listCap, offset: 0 };
-  if (!/^\s*\d+\s*$/.test(raw)) throw badRequest('_page debe ser un número de página desde 1, o -1');
+  if (!/^\s*\d+\s*$/.test(raw))
+    throw badRequest('_page debe ser un número de página desde 1, o -1');
   const page = Number(raw);
   if (page < 1) throw badRequest('_page debe ser un número de página desde 1, o -1');
   if (page > MAX_PAGE) throw badRequest('Página fuera de rango');
@@ -178,12 +195,21 @@ function dataMembers(data: unknown, spec: ResourceSpec): Record<string, unknown>
 
 export function parseListQuery(query: unknown, spec: ResourceSpec, ctx: QueryContext): ListQuery {
   const q = isPlainObject(query) ? query : {};
-  const out: ListQuery = { where: [], params: [], orderBy: '', limit: 0, offset: 0, data: {}, equals: {} };
+  const out: ListQuery = {
+    where: [],
+    params: [],
+    orderBy: '',
+    limit: 0,
+    offset: 0,
+    data: {},
+    equals: {},
+  };
   filterClauses(parseJson(q, '_filters', {}), spec, ctx, out);
   out.orderBy = orderClause(parseJson(q, '_sort', {}), spec);
   const populates = parseJson(q, '_populates', []);
   if (!Array.isArray(populates)) throw badRequest('El parámetro _populates debe ser una lista');
-  if (populates.length > 0) throw badRequest(`Relación desconocida en _populates: ${shown(String(populates[0]))}`);
+  if (populates.length > 0)
+    throw badRequest(`Relación desconocida en _populates: ${shown(String(populates[0]))}`);
   Object.assign(out, pageWindow(single(q, '_page'), ctx));
   out.data = dataMembers(parseJson(q, '_data', {}), spec);
   return out;

@@ -26,14 +26,30 @@ describe('GET /api/articulos', () => {
     expect(status).toBe(200);
     expect(body.data).toHaveLength(20);
     expect(body.data.every((a: { DESTACADOWEB: number }) => a.DESTACADOWEB === 1)).toBe(true);
-    const names = body.data.map((a: { DESCRIPCION: string }) => a.DESCRIPCION.replace(/<[^>]+>/g, ''));
+    const names = body.data.map((a: { DESCRIPCION: string }) =>
+      a.DESCRIPCION.replace(/<[^>]+>/g, ''),
+    );
     expect([...names].sort((x, y) => x.localeCompare(y, 'es'))).toEqual(names);
     const first = (await articulos({ CODIGOARTICULO: NOTABLE.tiers5and10 }, -1)).body.data[0];
     expect(Object.keys(first).sort()).toEqual(
       [
-        'CODIGOARTICULO', 'CODIGOPARTICULAR', 'DESCRIPCION', 'DETALLES', 'FOTO', 'STOCKACTUAL', 'STOCKENTRANTE', 'FECHAREQUERIDA',
-        'DESCUENTOPORCANTIDAD', 'descuentos', 'precioBaseConIva', 'precioBaseSinIva', 'DESTACADOWEB', 'CODIGOSUPERRUBRO',
-        'CODIGORUBRO', 'CODIGOMARCA', 'CODIGOBARRA',
+        'CODIGOARTICULO',
+        'CODIGOPARTICULAR',
+        'DESCRIPCION',
+        'DETALLES',
+        'FOTO',
+        'STOCKACTUAL',
+        'STOCKENTRANTE',
+        'FECHAREQUERIDA',
+        'DESCUENTOPORCANTIDAD',
+        'descuentos',
+        'precioBaseConIva',
+        'precioBaseSinIva',
+        'DESTACADOWEB',
+        'CODIGOSUPERRUBRO',
+        'CODIGORUBRO',
+        'CODIGOMARCA',
+        'CODIGOBARRA',
       ].sort(),
     );
     expect(first).toMatchObject({
@@ -51,7 +67,12 @@ describe('GET /api/articulos', () => {
   });
 
   it('prices by the customer’s own list and VAT', async () => {
-    const { body } = await articulos({ CODIGOARTICULO: NOTABLE.tiers5and10 }, -1, { CODIGOLISTA: 2, CODIGOCLIENTE: 1240 }, bruno);
+    const { body } = await articulos(
+      { CODIGOARTICULO: NOTABLE.tiers5and10 },
+      -1,
+      { CODIGOLISTA: 2, CODIGOCLIENTE: 1240 },
+      bruno,
+    );
     expect(body.data[0]).toMatchObject({ precioBaseSinIva: 2183, precioBaseConIva: 2641.43 });
   });
 
@@ -61,14 +82,18 @@ describe('GET /api/articulos', () => {
     ['ñandú', (d: string) => /NANDU/.test(d)],
   ])('$like %j matches anywhere, ignoring case and accents', async (pattern, holds) => {
     const { body } = await articulos({ DESCRIPCION: { $like: pattern } }, -1);
-    const plain = body.data.map((a: { DESCRIPCION: string }) => a.DESCRIPCION.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase());
+    const plain = body.data.map((a: { DESCRIPCION: string }) =>
+      a.DESCRIPCION.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase(),
+    );
     expect(plain.length).toBeGreaterThan(0);
     expect(plain.every(holds)).toBe(true);
   });
 
   it('treats "_" literally and "%" as a run of characters', async () => {
     const codes = async (pattern: string) =>
-      (await articulos({ DESCRIPCION: { $like: pattern } }, -1)).body.data.map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO);
+      (await articulos({ DESCRIPCION: { $like: pattern } }, -1)).body.data.map(
+        (a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO,
+      );
     expect(await codes('codigo_barras')).toEqual([NOTABLE.underscore]);
     expect(await codes('RESMA_A4 75')).toEqual([]);
     expect(await codes('RESMA%A4 75 G x 500 BLANCA AUSTRAL')).toContain(NOTABLE.boldMarkup);
@@ -77,32 +102,50 @@ describe('GET /api/articulos', () => {
   it('compares {"$gt":"0"} on STOCKACTUAL as a number and combines filters', async () => {
     const { body } = await articulos({ CODIGORUBRO: '101', STOCKACTUAL: { $gt: '0' } }, -1);
     expect(body.data.length).toBeGreaterThan(2);
-    expect(body.data.every((a: { STOCKACTUAL: number; CODIGORUBRO: number }) => a.STOCKACTUAL > 0 && a.CODIGORUBRO === 101)).toBe(true);
+    expect(
+      body.data.every(
+        (a: { STOCKACTUAL: number; CODIGORUBRO: number }) =>
+          a.STOCKACTUAL > 0 && a.CODIGORUBRO === 101,
+      ),
+    ).toBe(true);
   });
 
   it('pages with the server’s page size and answers an empty page past the end', async () => {
-    const [p1, p2, far] = await Promise.all([articulos({}, 1), articulos({}, 2), articulos({}, 999)]);
+    const [p1, p2, far] = await Promise.all([
+      articulos({}, 1),
+      articulos({}, 2),
+      articulos({}, 999),
+    ]);
     expect(p1.body.data).toHaveLength(20);
     expect(p2.body.data).toHaveLength(20);
-    const codes = new Set([...p1.body.data, ...p2.body.data].map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO));
+    const codes = new Set(
+      [...p1.body.data, ...p2.body.data].map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO),
+    );
     expect(codes.size).toBe(40);
     expect(far).toEqual({ status: 200, body: { data: [] } });
   });
 
   it('finds an article by barcode and then lists it among the recently searched', async () => {
-    const barcode = (await articulos({ CODIGOARTICULO: NOTABLE.noPhoto }, -1)).body.data[0].CODIGOBARRA;
+    const barcode = (await articulos({ CODIGOARTICULO: NOTABLE.noPhoto }, -1)).body.data[0]
+      .CODIGOBARRA;
     const found = await articulos({ CODIGOBARRA: barcode }, -1);
-    expect(found.body.data.map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO)).toEqual([NOTABLE.noPhoto]);
+    expect(found.body.data.map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO)).toEqual([
+      NOTABLE.noPhoto,
+    ]);
     const recent = await articulos({}, 1, { ...ANA, ultimosArticulos: true });
     const codes = recent.body.data.map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO);
-    expect(codes).toEqual(expect.arrayContaining([NOTABLE.noPhoto, NOTABLE.tiers5and10, NOTABLE.scriptMarkup]));
+    expect(codes).toEqual(
+      expect.arrayContaining([NOTABLE.noPhoto, NOTABLE.tiers5and10, NOTABLE.scriptMarkup]),
+    );
     expect(codes.length).toBeLessThan(12);
   });
 
   it('lists the offers for showOfertas', async () => {
     const { body } = await articulos({}, -1, { ...ANA, showOfertas: true });
     const codes = body.data.map((a: { CODIGOARTICULO: number }) => a.CODIGOARTICULO);
-    expect(codes).toEqual(expect.arrayContaining([NOTABLE.tiers5and10, NOTABLE.boldMarkup, NOTABLE.negativeIncoming]));
+    expect(codes).toEqual(
+      expect.arrayContaining([NOTABLE.tiers5and10, NOTABLE.boldMarkup, NOTABLE.negativeIncoming]),
+    );
     expect(codes).not.toContain(NOTABLE.stock50);
   });
 

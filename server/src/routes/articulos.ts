@@ -54,10 +54,16 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
     const user = authOf(request);
     const { cliente } = user;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
-    if (q.data['CODIGOCLIENTE'] !== undefined && !sameCode(q.data['CODIGOCLIENTE'], cliente.CODIGOCLIENTE)) {
+    if (
+      q.data['CODIGOCLIENTE'] !== undefined &&
+      !sameCode(q.data['CODIGOCLIENTE'], cliente.CODIGOCLIENTE)
+    ) {
       throw forbidden('No puede consultar datos de otro cliente');
     }
-    if (q.data['CODIGOLISTA'] !== undefined && !sameCode(q.data['CODIGOLISTA'], cliente.CODIGOLISTA)) {
+    if (
+      q.data['CODIGOLISTA'] !== undefined &&
+      !sameCode(q.data['CODIGOLISTA'], cliente.CODIGOLISTA)
+    ) {
       throw forbidden('La lista de precios no corresponde al cliente');
     }
     const scope = { where: [] as string[], params: [] as unknown[] };
@@ -70,7 +76,12 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
     }
     const rows = runList<ArticuloRow>(ctx.db, ARTICULO_SELECT, scope, q, [cliente.CODIGOLISTA]);
     if (q.equals['CODIGOBARRA'] !== undefined && rows.length > 0) {
-      rememberArticles(ctx.db, cliente.CODIGOCLIENTE, rows.map((r) => r.CODIGOARTICULO), ctx.settings.now());
+      rememberArticles(
+        ctx.db,
+        cliente.CODIGOCLIENTE,
+        rows.map((r) => r.CODIGOARTICULO),
+        ctx.settings.now(),
+      );
     }
     return { data: toArticulos(ctx.db, rows, cliente) };
   });

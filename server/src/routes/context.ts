@@ -12,11 +12,21 @@ export interface RouteContext {
 }
 
 export function queryContext(ctx: RouteContext, user: AuthUser): QueryContext {
-  return { pageSize: ctx.settings.pageSize, listCap: ctx.settings.listCap, customer: user.cliente.CODIGOCLIENTE };
+  return {
+    pageSize: ctx.settings.pageSize,
+    listCap: ctx.settings.listCap,
+    customer: user.cliente.CODIGOCLIENTE,
+  };
 }
 
 /** Runs `select` narrowed by the route's own scope and the parsed query, in the query's order and window. */
-export function runList<T>(db: Database, select: string, scope: { where: string[]; params: unknown[] }, q: ListQuery, leading: unknown[] = []): T[] {
+export function runList<T>(
+  db: Database,
+  select: string,
+  scope: { where: string[]; params: unknown[] },
+  q: ListQuery,
+  leading: unknown[] = [],
+): T[] {
   const sql = `${select} ${whereSql([...scope.where, ...q.where])} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`;
   return stmt(db, sql).all(...leading, ...scope.params, ...q.params, q.limit, q.offset) as T[];
 }

@@ -43,13 +43,21 @@ export function registerCuentasCorrientes(app: FastifyInstance, ctx: RouteContex
       ctx.db,
       `SELECT c.TIPOCOMPROBANTE, c.NUMEROCOMPROBANTE, c.CODIGOCLIENTE, c.FECHACOMPROBANTE, c.FECHAVENCIMIENTO,
          c.DESCRIPCIONCOMPROBANTE, c.IMPORTE AS NETO, c.PAGADO FROM comprobantes c`,
-      { where: ["c.TIPOCOMPROBANTE <> 'PA'", 'c.CODIGOCLIENTE = ?'], params: [user.cliente.CODIGOCLIENTE] },
+      {
+        where: ["c.TIPOCOMPROBANTE <> 'PA'", 'c.CODIGOCLIENTE = ?'],
+        params: [user.cliente.CODIGOCLIENTE],
+      },
       q,
     );
     return {
       data: rows.map((r) => {
         const debe = round2(r.NETO - r.PAGADO);
-        return { ...r, FECHACOMPROBANTEFORMAT: formatDayMonthYear(r.FECHACOMPROBANTE), DEBE: debe, DEBEFORMAT: debe };
+        return {
+          ...r,
+          FECHACOMPROBANTEFORMAT: formatDayMonthYear(r.FECHACOMPROBANTE),
+          DEBE: debe,
+          DEBEFORMAT: debe,
+        };
       }),
     };
   });

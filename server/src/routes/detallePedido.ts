@@ -31,9 +31,17 @@ export function registerDetallePedido(app: FastifyInstance, ctx: RouteContext) {
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
     const numero = q.equals['NumeroComprobante'] ?? q.equals['NUMEROCOMPROBANTE'];
     // Another customer's note is not found, exactly like one that does not exist.
-    if (numero !== undefined && !stmt(ctx.db, 'SELECT 1 FROM notas_pedido WHERE NUMEROCOMPROBANTE = ? AND CODIGOCLIENTE = ?').get(numero, customer)) {
+    if (
+      numero !== undefined &&
+      !stmt(
+        ctx.db,
+        'SELECT 1 FROM notas_pedido WHERE NUMEROCOMPROBANTE = ? AND CODIGOCLIENTE = ?',
+      ).get(numero, customer)
+    ) {
       throw notFound('La nota de pedido no existe');
     }
-    return { data: runList(ctx.db, SELECT, { where: ['n.CODIGOCLIENTE = ?'], params: [customer] }, q) };
+    return {
+      data: runList(ctx.db, SELECT, { where: ['n.CODIGOCLIENTE = ?'], params: [customer] }, q),
+    };
   });
 }

@@ -45,10 +45,14 @@ export function registerFotos(app: FastifyInstance, photosDir: string) {
     try {
       real = await fs.promises.realpath(file);
       const realRoot = await fs.promises.realpath(root);
-      if (!real.startsWith(realRoot + path.sep) || !(await fs.promises.stat(real)).isFile()) return notFound(reply);
+      if (!real.startsWith(realRoot + path.sep) || !(await fs.promises.stat(real)).isFile())
+        return notFound(reply);
     } catch {
       return notFound(reply);
     }
-    return reply.type(type).header('cache-control', 'public, max-age=3600').send(await fs.promises.readFile(real));
+    return reply
+      .type(type)
+      .header('cache-control', 'public, max-age=3600')
+      .send(await fs.promises.readFile(real));
   });
 }

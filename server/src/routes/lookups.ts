@@ -4,7 +4,14 @@ import { parseListQuery, type ResourceSpec } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
 /** The small choice lists: code and DESCRIPCION, with the list grammar for filters and order. */
-export function registerLookup(app: FastifyInstance, ctx: RouteContext, path: string, table: string, code: string, extra: Record<string, string> = {}) {
+export function registerLookup(
+  app: FastifyInstance,
+  ctx: RouteContext,
+  path: string,
+  table: string,
+  code: string,
+  extra: Record<string, string> = {},
+) {
   const fields: ResourceSpec['fields'] = {
     [code]: { column: code, type: 'int' },
     DESCRIPCION: { column: 'DESCRIPCION', type: 'text', like: 'DESCRIPCION' },
@@ -18,6 +25,8 @@ export function registerLookup(app: FastifyInstance, ctx: RouteContext, path: st
   const columns = [code, ...Object.values(extra), 'DESCRIPCION'].join(', ');
   app.get(path, { preHandler: ctx.requireUser }, async (request) => {
     const q = parseListQuery(request.query, spec, queryContext(ctx, authOf(request)));
-    return { data: runList(ctx.db, `SELECT ${columns} FROM ${table}`, { where: [], params: [] }, q) };
+    return {
+      data: runList(ctx.db, `SELECT ${columns} FROM ${table}`, { where: [], params: [] }, q),
+    };
   });
 }

@@ -21,7 +21,9 @@ const SPEC: ResourceSpec = {
 const SIGNED = "CASE WHEN c.TIPOCOMPROBANTE = 'PA' THEN -c.IMPORTE ELSE c.IMPORTE END";
 
 function nextDay(day: string): string {
-  const d = new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)) + 1));
+  const d = new Date(
+    Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)) + 1),
+  );
   return d.toISOString().slice(0, 10);
 }
 
@@ -31,12 +33,18 @@ export function registerMovimientos(app: FastifyInstance, ctx: RouteContext) {
     const user = authOf(request);
     const customer = user.cliente.CODIGOCLIENTE;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
-    const { codigoCliente, fechaDesde, fechaHasta } = q.data as { codigoCliente?: number; fechaDesde?: string; fechaHasta?: string };
-    if (codigoCliente !== undefined && !sameCode(codigoCliente, customer)) throw forbidden('No puede consultar datos de otro cliente');
+    const { codigoCliente, fechaDesde, fechaHasta } = q.data as {
+      codigoCliente?: number;
+      fechaDesde?: string;
+      fechaHasta?: string;
+    };
+    if (codigoCliente !== undefined && !sameCode(codigoCliente, customer))
+      throw forbidden('No puede consultar datos de otro cliente');
     if (!fechaDesde || !fechaHasta) throw badRequest('Debe indicar fechaDesde y fechaHasta');
     const desde = fechaDesde.slice(0, 10);
     const hasta = fechaHasta.slice(0, 10);
-    if (daysBetween(desde, hasta) < 0) throw badRequest('La fecha hasta debe ser posterior a la fecha desde');
+    if (daysBetween(desde, hasta) < 0)
+      throw badRequest('La fecha hasta debe ser posterior a la fecha desde');
     const inicial = stmt(
       ctx.db,
       `SELECT COALESCE(SUM(${SIGNED}), 0) AS SALDOINICIAL FROM comprobantes c WHERE c.CODIGOCLIENTE = ? AND c.FECHACOMPROBANTE < ?`,
@@ -45,7 +53,10 @@ export function registerMovimientos(app: FastifyInstance, ctx: RouteContext) {
       ctx.db,
       `SELECT c.TIPOCOMPROBANTE, c.NUMEROCOMPROBANTE, c.FECHACOMPROBANTE, c.DESCRIPCIONCOMPROBANTE, c.IMPORTE AS TOTALDEUDA
        FROM comprobantes c`,
-      { where: ['c.CODIGOCLIENTE = ?', 'c.FECHACOMPROBANTE >= ?', 'c.FECHACOMPROBANTE < ?'], params: [customer, desde, nextDay(hasta)] },
+      {
+        where: ['c.CODIGOCLIENTE = ?', 'c.FECHACOMPROBANTE >= ?', 'c.FECHACOMPROBANTE < ?'],
+        params: [customer, desde, nextDay(hasta)],
+      },
       q,
     );
     return { data: { saldoInicial: { SALDOINICIAL: round2(inicial.SALDOINICIAL) }, movimientos } };

@@ -17,9 +17,10 @@ interface CartRow {
 export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
   const cartOf = (user: AuthUser) =>
-    stmt(db, 'SELECT id, CODIGOARTICULO AS codigoArticulo, cantidad FROM carros WHERE CODIGOCLIENTE = ? ORDER BY id').all(
-      user.cliente.CODIGOCLIENTE,
-    ) as CartRow[];
+    stmt(
+      db,
+      'SELECT id, CODIGOARTICULO AS codigoArticulo, cantidad FROM carros WHERE CODIGOCLIENTE = ? ORDER BY id',
+    ).all(user.cliente.CODIGOCLIENTE) as CartRow[];
 
   app.get('/api/notasPedidos', { preHandler: ctx.requireUser }, async (request) => {
     const user = authOf(request);
@@ -35,7 +36,11 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     const { lines, totals } = priceItems(db, user.cliente, cartOf(user), params.codigoMultiplazo);
     return {
       data: {
-        carros: lines.map((l) => ({ id: l.item.id, articulo: l.articulo, cantidad: l.item.cantidad })),
+        carros: lines.map((l) => ({
+          id: l.item.id,
+          articulo: l.articulo,
+          cantidad: l.item.cantidad,
+        })),
         ...totals,
       },
     };
@@ -44,7 +49,8 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
   app.post('/api/notasPedidos/create', { preHandler: ctx.requireUser }, async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
-    if (user.cliente.PEDIDOSWEB !== 1) throw forbidden('Su cuenta no está habilitada para realizar pedidos');
+    if (user.cliente.PEDIDOSWEB !== 1)
+      throw forbidden('Su cuenta no está habilitada para realizar pedidos');
     if (params.codigoMultiplazo === null) throw badRequest('Debe elegir una condición de venta');
     if (params.codigoTransporte === null) throw badRequest('Debe elegir un transporte');
     const numero = db.transaction(() => {
@@ -62,6 +68,11 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
       stmt(db, 'DELETE FROM carros WHERE CODIGOCLIENTE = ?').run(user.cliente.CODIGOCLIENTE);
       return n;
     })();
-    return { data: stmt(db, `SELECT ${NOTA_COLUMNS} FROM notas_pedido n WHERE n.NUMEROCOMPROBANTE = ?`).get(numero) };
+    return {
+      data: stmt(
+        db,
+        `SELECT ${NOTA_COLUMNS} FROM notas_pedido n WHERE n.NUMEROCOMPROBANTE = ?`,
+      ).get(numero),
+    };
   });
 }

@@ -4,5 +4,7 @@ import { registerLookup } from './lookups.js';
 
 /** GET /api/rubros: categories, filtered by super category. */
 export function registerRubros(app: FastifyInstance, ctx: RouteContext) {
-  registerLookup(app, ctx, '/api/rubros', 'rubros', 'CODIGORUBRO', { CODIGOSUPERRUBRO: 'CODIGOSUPERRUBRO' });
+  registerLookup(app, ctx, '/api/rubros', 'rubros', 'CODIGORUBRO', {
+    CODIGOSUPERRUBRO: 'CODIGOSUPERRUBRO',
+  });
 }

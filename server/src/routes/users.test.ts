@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const login = (username: unknown, password: unknown, roles: unknown = 'user') => s.send('POST', '/api/users/login', { username, password, roles });
+const login = (username: unknown, password: unknown, roles: unknown = 'user') =>
+  s.send('POST', '/api/users/login', { username, password, roles });
 
 describe('users', () => {
   it('answers the User record with a fresh token and never a password hash', async () => {
@@ -15,13 +16,30 @@ describe('users', () => {
     const second = await login('ANA', TEST_PASSWORD, ['user']);
     expect(first.status).toBe(200);
     expect(first.body.data).toEqual({
-      id: 1, username: 'ana', token: expect.stringMatching(/^[\w-]{43}$/), roles: ['user'], pushEnabled: false,
-      CODIGOCLIENTE: 1234, CODIGOLISTA: 1, DISCRIMINA: 1, CONSULTAPRECIOSWEB: 1, PEDIDOSWEB: 1, CONSULTASTOCKWEB: 0,
-      RAZONSOCIAL: 'Librería Central S.R.L.', CUIT: '30-71234567-8', DIRECCION: 'Av. San Martín 1450, Mendoza',
-      TELEFONO: '0261 423-5511', IVA1: 21, CONDICIONIVA: 1, CODIGOTRANSPORTE: 3, CODIGOMULTIPLAZO: 2,
+      id: 1,
+      username: 'ana',
+      token: expect.stringMatching(/^[\w-]{43}$/),
+      roles: ['user'],
+      pushEnabled: false,
+      CODIGOCLIENTE: 1234,
+      CODIGOLISTA: 1,
+      DISCRIMINA: 1,
+      CONSULTAPRECIOSWEB: 1,
+      PEDIDOSWEB: 1,
+      CONSULTASTOCKWEB: 0,
+      RAZONSOCIAL: 'Librería Central S.R.L.',
+      CUIT: '30-71234567-8',
+      DIRECCION: 'Av. San Martín 1450, Mendoza',
+      TELEFONO: '0261 423-5511',
+      IVA1: 21,
+      CONDICIONIVA: 1,
+      CODIGOTRANSPORTE: 3,
+      CODIGOMULTIPLAZO: 2,
     });
     expect(second.body.data.token).not.toBe(first.body.data.token);
-    const stored = s.db.prepare('SELECT token_hash FROM sesiones').all() as { token_hash: string }[];
+    const stored = s.db.prepare('SELECT token_hash FROM sesiones').all() as {
+      token_hash: string;
+    }[];
     expect(stored.map((r) => r.token_hash)).not.toContain(first.body.data.token);
   });
 
@@ -34,7 +52,9 @@ describe('users', () => {
   ])('refuses %j / %j / %j with %i', async (username, password, roles, status) => {
     const res = await login(username, password, roles);
     expect(res.status).toBe(status);
-    expect(res.body.message).toMatch(status === 401 ? 'Usuario o contraseña incorrectos' : /usuario y contraseña/);
+    expect(res.body.message).toMatch(
+      status === 401 ? 'Usuario o contraseña incorrectos' : /usuario y contraseña/,
+    );
   });
 
   it('blocks a user name at one address after repeated failures, even with the right password', async () => {
@@ -52,7 +72,9 @@ describe('users', () => {
     const on = await s.send('PUT', '/api/users/2/pushEnable', {}, token);
     expect(on).toEqual({ status: 200, body: { data: { id: 2, pushEnabled: true } } });
     expect((await login('bruno', TEST_PASSWORD)).body.data.pushEnabled).toBe(true);
-    expect((await s.send('PUT', '/api/users/2/pushDisable', {}, token)).body.data.pushEnabled).toBe(false);
+    expect((await s.send('PUT', '/api/users/2/pushDisable', {}, token)).body.data.pushEnabled).toBe(
+      false,
+    );
     expect((await login('bruno', TEST_PASSWORD)).body.data.pushEnabled).toBe(false);
     const other = await s.send('PUT', '/api/users/1/pushEnable', {}, token);
     expect(other.status).toBe(403);
@@ -73,6 +95,8 @@ describe('users', () => {
     const token = (await login('elena', TEST_PASSWORD)).body.data.token;
     expect((await s.get('/api/marcas', token)).status).toBe(200);
     s.clock.now = new Date(s.clock.now.getTime() + 3_600_001);
-    expect((await s.get('/api/marcas', token)).body).toEqual({ message: 'La sesión no es válida o venció; ingrese nuevamente' });
+    expect((await s.get('/api/marcas', token)).body).toEqual({
+      message: 'La sesión no es válida o venció; ingrese nuevamente',
+    });
   });
 });

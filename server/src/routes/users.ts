@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { LoginLimiter, authOf, createSession, dummyHash, verifyPassword, type AuthUser } from '../auth.js';
+import {
+  LoginLimiter,
+  authOf,
+  createSession,
+  dummyHash,
+  verifyPassword,
+  type AuthUser,
+} from '../auth.js';
 import { loadCliente } from '../catalogue.js';
 import { stmt } from '../db/statements.js';
 import { ApiError, badRequest, forbidden } from '../errors.js';
@@ -32,15 +39,24 @@ export function registerUsers(app: FastifyInstance, ctx: RouteContext) {
     const body = request.body;
     if (!isObject(body)) throw badRequest('Debe enviar usuario y contraseña');
     const { username, password, roles } = body;
-    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      username === '' ||
+      password === ''
+    ) {
       throw badRequest('Debe enviar usuario y contraseña');
     }
     if (username.length > 100 || password.length > 200) throw new ApiError(401, WRONG);
     const now = settings.now();
     if (limiter.isBlocked(username, request.ip, now.getTime())) {
-      throw new ApiError(429, 'Demasiados intentos fallidos; espere un minuto e intente nuevamente');
+      throw new ApiError(
+        429,
+        'Demasiados intentos fallidos; espere un minuto e intente nuevamente',
+      );
     }
-    const row = stmt(db, 'SELECT * FROM usuarios WHERE username = ?').get(username) as UserRow | undefined;
+    const row = stmt(db, 'SELECT * FROM usuarios WHERE username = ?').get(username) as
+      UserRow | undefined;
     const matches = await verifyPassword(password, row?.password_hash ?? dummyHash());
     const heldRoles = row ? (JSON.parse(row.roles) as string[]) : [];
     const cliente = row && loadCliente(db, row.CODIGOCLIENTE);
@@ -75,15 +91,25 @@ export function registerUsers(app: FastifyInstance, ctx: RouteContext) {
     };
   });
 
-  const setPush = (enabled: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const user: AuthUser = authOf(request);
-    if (!sameCode(request.params.id, user.id)) throw forbidden('Solo puede cambiar sus propias preferencias');
-    if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
-      throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
-    }
-    stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
-    return { data: { id: user.id, pushEnabled: enabled } };
-  };
-  app.put<{ Params: { id: string } }>('/api/users/:id/pushEnable', { preHandler: ctx.requireUser }, setPush(true));
-  app.put<{ Params: { id: string } }>('/api/users/:id/pushDisable', { preHandler: ctx.requireUser }, setPush(false));
+  const setPush =
+    (enabled: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      const user: AuthUser = authOf(request);
+      if (!sameCode(request.params.id, user.id))
+        throw forbidden('Solo puede cambiar sus propias preferencias');
+      if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
+        throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
+      }
+      stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
+      return { data: { id: user.id, pushEnabled: enabled } };
+    };
+  app.put<{ Params: { id: string } }>(
+    '/api/users/:id/pushEnable',
+    { preHandler: ctx.requireUser },
+    setPush(true),
+  );
+  app.put<{ Params: { id: string } }>(
+    '/api/users/:id/pushDisable',
+    { preHandler: ctx.requireUser },
+    setPush(false),
+  );
 }
