@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseListQuery, type ResourceSpec } from './grammar.js';
+import { parseListQuery, type ResourceFields } from './grammar.js';
 
-const SPEC: ResourceSpec = {
+const SPEC: ResourceFields = {
   fields: {
     DESCRIPCION: { column: 'a.DESCRIPCION', type: 'text', like: 'a.BUSQUEDA' },
     STOCKACTUAL: { column: 'a.STOCKACTUAL', type: 'num' },

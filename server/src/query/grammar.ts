@@ -10,7 +10,7 @@ import { likeOperand } from '../text.js';
 
 export type ValueType = 'int' | 'num' | 'text' | 'date';
 
-export interface FieldSpec {
+export interface FieldRule {
   column: string;
   type: ValueType;
   /** Column searched by "$like" (the normalised search form); absent means "$like" is refused. */
@@ -19,8 +19,8 @@ export interface FieldSpec {
   customer?: boolean;
 }
 
-export interface ResourceSpec {
-  fields: Record<string, FieldSpec>;
+export interface ResourceFields {
+  fields: Record<string, FieldRule>;
   /** Sort key → SQL expression. */
   sort: Record<string, string>;
   /** Appended to every order so that pages never overlap. */
@@ -112,13 +112,13 @@ export function sameCode(a: unknown, b: unknown): boolean {
 
 function filterClauses(
   filters: unknown,
-  spec: ResourceSpec,
+  resource: ResourceFields,
   ctx: QueryContext,
   out: ListQuery,
 ): void {
   if (!isPlainObject(filters)) throw badRequest('El parámetro _filters debe ser un objeto');
   for (const [key, condition] of Object.entries(filters)) {
-    const field = own(spec.fields, key);
+    const field = own(resource.fields, key);
     if (!field) throw badRequest(`Campo de filtro desconocido: ${shown(key)}`);
     if (field.customer) {
       if (isPlainObject(condition) || Array.isArray(condition))
@@ -156,19 +156,19 @@ function filterClauses(
   }
 }
 
-function orderClause(sort: unknown, spec: ResourceSpec): string {
+function orderClause(sort: unknown, resource: ResourceFields): string {
   if (!isPlainObject(sort)) throw badRequest('El parámetro _sort debe ser un objeto');
   const parts: string[] = [];
   for (const [key, direction] of Object.entries(sort)) {
-    const expression = own(spec.sort, key);
+    const expression = own(resource.sort, key);
     if (!expression) throw badRequest(`Campo de orden desconocido: ${shown(key)}`);
     const dir = typeof direction === 'string' ? direction.toUpperCase() : '';
     if (dir !== 'ASC' && dir !== 'DESC')
       throw badRequest(`Dirección de orden inválida para ${shown(key)}: use "ASC" o "DESC"`);
     parts.push(`${expression} ${dir}`);
   }
-  if (parts.length === 0 && spec.defaultOrder) parts.push(spec.defaultOrder);
-  parts.push(spec.tiebreak);
+  if (parts.length === 0 && resource.defaultOrder) parts.push(resource.defaultOrder);
+  parts.push(resource.tiebreak);
   return parts.join(', ');
 }
 
@@ -182,18 +182,18 @@ function pageWindow(raw: string | undefined, ctx: QueryContext): { limit: number
   return { limit: ctx.pageSize, offset: (page - 1) * ctx.pageSize };
 }
 
-function dataMembers(data: unknown, spec: ResourceSpec): Record<string, unknown> {
+function dataMembers(data: unknown, resource: ResourceFields): Record<string, unknown> {
   if (!isPlainObject(data)) throw badRequest('El parámetro _data debe ser un objeto');
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
-    const type = spec.data ? own(spec.data, key) : undefined;
+    const type = resource.data ? own(resource.data, key) : undefined;
     if (!type) throw badRequest(`Parámetro de _data desconocido: ${shown(key)}`);
     out[key] = convert(value, type, key);
   }
   return out;
 }
 
-export function parseListQuery(query: unknown, spec: ResourceSpec, ctx: QueryContext): ListQuery {
+export function parseListQuery(query: unknown, resource: ResourceFields, ctx: QueryContext): ListQuery {
   const q = isPlainObject(query) ? query : {};
   const out: ListQuery = {
     where: [],
@@ -204,14 +204,14 @@ export function parseListQuery(query: unknown, spec: ResourceSpec, ctx: QueryCon
     data: {},
     equals: {},
   };
-  filterClauses(parseJson(q, '_filters', {}), spec, ctx, out);
-  out.orderBy = orderClause(parseJson(q, '_sort', {}), spec);
+  filterClauses(parseJson(q, '_filters', {}), resource, ctx, out);
+  out.orderBy = orderClause(parseJson(q, '_sort', {}), resource);
   const populates = parseJson(q, '_populates', []);
   if (!Array.isArray(populates)) throw badRequest('El parámetro _populates debe ser una lista');
   if (populates.length > 0)
     throw badRequest(`Relación desconocida en _populates: ${shown(String(populates[0]))}`);
   Object.assign(out, pageWindow(single(q, '_page'), ctx));
-  out.data = dataMembers(parseJson(q, '_data', {}), spec);
+  out.data = dataMembers(parseJson(q, '_data', {}), resource);
   return out;
 }
 

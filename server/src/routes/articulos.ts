@@ -5,10 +5,10 @@ import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../dates.js';
 import { stmt } from '../db/statements.js';
 import { forbidden } from '../errors.js';
-import { parseListQuery, sameCode, type ResourceSpec } from '../query/grammar.js';
+import { parseListQuery, sameCode, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
-const SPEC: ResourceSpec = {
+const SPEC: ResourceFields = {
   fields: {
     CODIGOARTICULO: { column: 'a.CODIGOARTICULO', type: 'int' },
     CODIGOPARTICULAR: { column: 'a.CODIGOPARTICULAR', type: 'text' },

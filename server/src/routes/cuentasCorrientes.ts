@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { formatDayMonthYear } from '../dates.js';
 import { round2 } from '../money.js';
-import { parseListQuery, type ResourceSpec } from '../query/grammar.js';
+import { parseListQuery, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
-const SPEC: ResourceSpec = {
+const SPEC: ResourceFields = {
   fields: {
     CodigoCliente: { column: 'c.CODIGOCLIENTE', type: 'int', customer: true },
     CODIGOCLIENTE: { column: 'c.CODIGOCLIENTE', type: 'int', customer: true },

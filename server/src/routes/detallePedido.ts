@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { stmt } from '../db/statements.js';
 import { notFound } from '../errors.js';
-import { parseListQuery, type ResourceSpec } from '../query/grammar.js';
+import { parseListQuery, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
-const SPEC: ResourceSpec = {
+const SPEC: ResourceFields = {
   fields: {
     TIPOCOMPROBANTE: { column: 'n.TIPOCOMPROBANTE', type: 'text' },
     NumeroComprobante: { column: 'd.NUMEROCOMPROBANTE', type: 'int' },

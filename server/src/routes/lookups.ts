@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
-import { parseListQuery, type ResourceSpec } from '../query/grammar.js';
+import { parseListQuery, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
 /** The small choice lists: code and DESCRIPCION, with the list grammar for filters and order. */
@@ -12,19 +12,19 @@ export function registerLookup(
   code: string,
   extra: Record<string, string> = {},
 ) {
-  const fields: ResourceSpec['fields'] = {
+  const fields: ResourceFields['fields'] = {
     [code]: { column: code, type: 'int' },
     DESCRIPCION: { column: 'DESCRIPCION', type: 'text', like: 'DESCRIPCION' },
   };
   for (const [name, column] of Object.entries(extra)) fields[name] = { column, type: 'int' };
-  const spec: ResourceSpec = {
+  const resource: ResourceFields = {
     fields,
     sort: { [code]: code, DESCRIPCION: 'DESCRIPCION' },
     tiebreak: code,
   };
   const columns = [code, ...Object.values(extra), 'DESCRIPCION'].join(', ');
   app.get(path, { preHandler: ctx.requireUser }, async (request) => {
-    const q = parseListQuery(request.query, spec, queryContext(ctx, authOf(request)));
+    const q = parseListQuery(request.query, resource, queryContext(ctx, authOf(request)));
     return {
       data: runList(ctx.db, `SELECT ${columns} FROM ${table}`, { where: [], params: [] }, q),
     };

@@ -4,10 +4,10 @@ import { daysBetween } from '../dates.js';
 import { stmt } from '../db/statements.js';
 import { badRequest, forbidden } from '../errors.js';
 import { round2 } from '../money.js';
-import { parseListQuery, sameCode, type ResourceSpec } from '../query/grammar.js';
+import { parseListQuery, sameCode, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
-const SPEC: ResourceSpec = {
+const SPEC: ResourceFields = {
   fields: {
     TIPOCOMPROBANTE: { column: 'c.TIPOCOMPROBANTE', type: 'text' },
   },

@@ -5,7 +5,7 @@ import { badRequest, forbidden } from '../errors.js';
 import { NOTA_COLUMNS, priceItems, storeNote } from '../orders.js';
 import { parseListQuery } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
-import { NOTA_SPEC } from './notasSpec.js';
+import { NOTA_FIELDS } from './notasFields.js';
 import { readNotaParams } from './params.js';
 
 interface CartRow {
@@ -24,7 +24,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
 
   app.get('/api/notasPedidos', { preHandler: ctx.requireUser }, async (request) => {
     const user = authOf(request);
-    const q = parseListQuery(request.query, NOTA_SPEC, queryContext(ctx, user));
+    const q = parseListQuery(request.query, NOTA_FIELDS, queryContext(ctx, user));
     const scope = { where: ['n.CODIGOCLIENTE = ?'], params: [user.cliente.CODIGOCLIENTE] };
     return { data: runList(ctx.db, `SELECT ${NOTA_COLUMNS} FROM notas_pedido n`, scope, q) };
   });

@@ -1,7 +1,7 @@
-import type { ResourceSpec } from '../query/grammar.js';
+import type { ResourceFields } from '../query/grammar.js';
 
 /** Order note heads, as both /notasPedidos and /cabezasPedidos list them. */
-export const NOTA_SPEC: ResourceSpec = {
+export const NOTA_FIELDS: ResourceFields = {
   fields: {
     TIPOCOMPROBANTE: { column: 'n.TIPOCOMPROBANTE', type: 'text' },
     CodigoCliente: { column: 'n.CODIGOCLIENTE', type: 'int', customer: true },
