@@ -193,7 +193,11 @@ function dataMembers(data: unknown, resource: ResourceFields): Record<string, un
   return out;
 }
 
-export function parseListQuery(query: unknown, resource: ResourceFields, ctx: QueryContext): ListQuery {
+export function parseListQuery(
+  query: unknown,
+  resource: ResourceFields,
+  ctx: QueryContext,
+): ListQuery {
   const q = isPlainObject(query) ? query : {};
   const out: ListQuery = {
     where: [],
