@@ -103,12 +103,16 @@ export class PageService {
   }
 
   /** Registers this device for push under the user found by `fieldPath`. */
-  enablePush(fieldPath = 'id'): void {
-    this.push.enablePush(fieldPath);
+  enablePush(fieldPath = 'id'): Promise<void> {
+    return this.push.enablePush(fieldPath);
   }
 
-  disablePush(fieldPath = 'id'): void {
-    this.push.disablePush(fieldPath);
+  registerPush(fieldPath = 'id'): Promise<void> {
+    return this.push.registerPush(fieldPath);
+  }
+
+  disablePush(fieldPath = 'id'): Promise<void> {
+    return this.push.disablePush(fieldPath);
   }
 
   private async toast(message: string, cssClass: string): Promise<void> {

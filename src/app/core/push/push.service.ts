@@ -1,36 +1,99 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppSettings } from '../app-settings';
 import { GlobalService } from '../global.service';
-import { HttpService } from '../http.service';
+import { PageService } from '../page.service';
+import { PUSH_DEVICE, PushDevice } from './push-device';
 import { resolvePushUserId } from './push-user-id';
 
-export type OsType = 'android' | 'ios' | 'web';
+export const PUSH_ERROR_TEXT = 'Ha ocurrido un error con el servidor de push notification ';
 
-export function osType(): OsType {
-  const platform = Capacitor.getPlatform();
-  return platform === 'android' || platform === 'ios' ? platform : 'web';
-}
-
-/** Registration of this installation at the push-registration server. */
+/**
+ * Registration of this installation at the push-registration server under the stored user.
+ * Failures of the server calls are ignored; only the push service's own errors are shown.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly global = inject(GlobalService);
-  private readonly http = inject(HttpService);
+  private readonly injector = inject(Injector);
+  private readonly loadDevice = inject(PUSH_DEVICE);
+  private device?: Promise<PushDevice | null>;
 
-  enablePush(_fieldPath = 'id'): void {
+  /** Asks for the permission where the platform needs it, then registers. Never rejects. */
+  async enablePush(fieldPath = 'id'): Promise<void> {
     if (!this.global.loadUser()) return;
-    // Device registration arrives with the push work; without it nothing is registered.
+    const device = await this.getDevice();
+    if (!device) return;
+    try {
+      if (!(await device.isPermitted())) {
+        if (device.osType !== 'android') return;
+        // Whatever the user answers, the device is registered; Android decides what it shows.
+        await device.requestPermission();
+      }
+    } catch {
+      return;
+    }
+    await this.registerPush(fieldPath);
   }
 
-  /** Failures are ignored: the session ends whatever the push server answers. */
-  disablePush(fieldPath = 'id'): void {
+  async registerPush(fieldPath = 'id'): Promise<void> {
+    const device = await this.getDevice();
+    if (!device) return;
+    const pages = this.pageService();
+    try {
+      await device.start({
+        notification: (title) => void pages.showNotification(title ?? ''),
+        registration: (pnId) => {
+          const user = this.global.loadUser();
+          if (!user) return;
+          const body = {
+            userApp: resolvePushUserId(user, fieldPath),
+            pnId,
+            app: AppSettings.push.appId,
+            osType: device.osType,
+          };
+          pages.httpPostUrl(AppSettings.push.urls.ensure, body).catch(() => undefined);
+        },
+        error: (error) => showPushError(error),
+      });
+    } catch (error) {
+      showPushError(error);
+    }
+  }
+
+  async disablePush(fieldPath = 'id'): Promise<void> {
     const user = this.global.loadUser();
     if (!user) return;
     const userApp = resolvePushUserId(user, fieldPath);
     const body = { userApp, app: AppSettings.push.appId };
-    this.http
-      .postUrl(`${AppSettings.push.urls.unensure}/${String(userApp)}`, body, true)
+    await this.pageService()
+      .httpPostUrl(`${AppSettings.push.urls.unensure}/${String(userApp)}`, body)
       .catch(() => undefined);
   }
+
+  private getDevice(): Promise<PushDevice | null> {
+    this.device ??= this.loadDevice().catch(() => null);
+    return this.device;
+  }
+
+  /** The page service holds this service, so it is looked up when needed, not injected. */
+  private pageService(): PageService {
+    return this.injector.get(PageService);
+  }
+}
+
+function showPushError(error: unknown): void {
+  window.alert(PUSH_ERROR_TEXT + errorText(error));
+}
+
+/** The push service reports errors as texts, Error objects or records with `error`/`message`. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null) {
+    const { error: inner, message } = error as { error?: unknown; message?: unknown };
+    if (typeof inner === 'string') return inner;
+    if (typeof message === 'string') return message;
+    return JSON.stringify(error);
+  }
+  return String(error);
 }
