@@ -14,14 +14,17 @@ export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'addModalProducts',
-    loadComponent: placeholder,
-    data: { ...userOnly, title: 'Agregar al carro' },
+    loadComponent: () =>
+      import('./catalogue/add-modal-products/add-modal-products.page').then(
+        (m) => m.AddModalProductsPage,
+      ),
+    data: userOnly,
     canActivate: [RoleGuard],
   },
   {
     path: 'offers',
-    loadComponent: placeholder,
-    data: { ...userOnly, title: 'Ofertas' },
+    loadComponent: () => import('./catalogue/offers/offers.page').then((m) => m.OffersPage),
+    data: userOnly,
     canActivate: [RoleGuard],
   },
   {
@@ -55,14 +58,18 @@ export const routes: Routes = [
   },
   {
     path: 'descuentosCantidad',
-    loadComponent: placeholder,
-    data: { ...userOnly, title: 'Descuentos por cantidad' },
+    loadComponent: () =>
+      import('./catalogue/descuentos-cantidad/descuentos-cantidad.page').then(
+        (m) => m.DescuentosCantidadPage,
+      ),
+    data: userOnly,
     canActivate: [RoleGuard],
   },
   {
     path: 'filterProducts',
-    loadComponent: placeholder,
-    data: { ...userOnly, title: 'Filtros' },
+    loadComponent: () =>
+      import('./catalogue/filter-products/filter-products.page').then((m) => m.FilterProductsPage),
+    data: userOnly,
     canActivate: [RoleGuard],
   },
   {
@@ -85,14 +92,15 @@ export const routes: Routes = [
   },
   {
     path: 'products',
-    loadComponent: placeholder,
-    data: { ...userOnly, title: 'Productos' },
+    loadComponent: () => import('./catalogue/products/products.page').then((m) => m.ProductsPage),
+    data: userOnly,
     canActivate: [RoleGuard],
   },
   {
     path: 'configurations',
-    loadComponent: placeholder,
-    data: { ...userOnly, title: 'Configuraciones' },
+    loadComponent: () =>
+      import('./access/configurations/configurations.page').then((m) => m.ConfigurationsPage),
+    data: userOnly,
     canActivate: [RoleGuard],
   },
   {

@@ -27,3 +27,11 @@ export function getNamePicture(foto: unknown, articulo: Articulo): void {
 export function pictureUrl(fotosUrl: string, articulo: Articulo): string {
   return articulo.fotoFormat === undefined ? DEFAULT_THUMBNAIL : fotosUrl + articulo.fotoFormat;
 }
+
+/** An image that failed to load shows the default thumbnail instead, once. */
+export function fallBackToThumbnail(event: Event): void {
+  const img = event.target as HTMLImageElement | null;
+  if (!img || img.dataset['fallback']) return;
+  img.dataset['fallback'] = '1';
+  img.src = DEFAULT_THUMBNAIL;
+}

@@ -1,0 +1,174 @@
+import { Directive, inject, signal } from '@angular/core';
+import { ListResponse } from '../core/http.service';
+import { Articulo } from './articulo';
+import { BasePage } from './base-page';
+import { AddModalResult, loadAddModalProducts, loadDescuentosCantidad } from './dialogs';
+import { LazyModalController } from './lazy-modal';
+
+const LOAD_MORE_DELAY_MS = 500;
+
+/** How many rows or cards load their picture at once; the rest load as they near the screen. */
+export const EAGER_PICTURES = 6;
+const SORT = { DESCRIPCION: 'ASC' } as const;
+
+/** The endless list's load-more request: marked complete when a page request ends. */
+export interface LoadMoreRequest {
+  complete(): unknown;
+}
+
+export type ArticleView = 'list' | 'grills';
+
+/** What one page request sends beyond the sort, the populates and the page number. */
+export interface ArticleQuery {
+  filters: object;
+  data: object;
+}
+
+/**
+ * A paged article list (products, offers): reload on every entry, an endless list, the two
+ * views and what a row or card can open.
+ */
+@Directive()
+export abstract class ArticleListPage extends BasePage {
+  readonly items = signal<Articulo[]>([]);
+  page = 0;
+  readonly busy = signal(false);
+  readonly show = signal<ArticleView>('list');
+  infiniteScroll: LoadMoreRequest | null = null;
+  /** The `_data` of every page request, from the user the screen was created for. */
+  readonly data: Record<string, unknown>;
+
+  protected readonly modalController = inject(LazyModalController);
+  /** Bumped by every reload, so that the answer of a superseded request is recognised. */
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    const user = this.user();
+    this.data = { CODIGOLISTA: user?.CODIGOLISTA, CODIGOCLIENTE: user?.CODIGOCLIENTE };
+    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  /** The filters and data of the next page request, in the screen's current mode. */
+  protected abstract query(): ArticleQuery;
+
+  ionViewWillEnter(): void {
+    this.show.set('list');
+    this.reloadItems();
+  }
+
+  reloadItems(): void {
+    this.generation++;
+    this.page = 0;
+    this.items.set([]);
+    this.busy.set(false);
+    this.loadItems();
+  }
+
+  loadItems(): void {
+    if (this.busy()) return;
+    this.page += 1;
+    this.busy.set(true);
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const { filters, data } = this.query();
+    this.pageService
+      .httpGetAll<ListResponse<Articulo[]>>(
+        this.settings.endPoints.articulos,
+        true,
+        SORT,
+        filters,
+        [],
+        this.page,
+        data,
+      )
+      .then((answer) => {
+        if (!current()) return;
+        const items = [...this.items(), ...(Array.isArray(answer.data) ? answer.data : [])];
+        for (const articulo of items) this.getNamePicture(articulo.FOTO, articulo);
+        this.items.set(items);
+      })
+      .catch((error: unknown) => void this.pageService.showError(error))
+      .finally(() => {
+        if (!current()) return;
+        this.busy.set(false);
+        void this.infiniteScroll?.complete();
+      });
+  }
+
+  loadItemsMore(request: LoadMoreRequest): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.infiniteScroll = request;
+      this.loadItems();
+    }, LOAD_MORE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** The endless list's event: its target is the request to complete. */
+  protected onInfinite(event: Event): void {
+    this.loadItemsMore(event.target as unknown as LoadMoreRequest);
+  }
+
+  showGrills(): void {
+    this.show.set('grills');
+  }
+
+  showList(): void {
+    this.show.set('list');
+  }
+
+  async showDescuentosCantidad(articulo: Articulo): Promise<void> {
+    if (!this.canConsultarPrecios()) return;
+    const component = await loadDescuentosCantidad();
+    const modal = await this.modalController.create({
+      component,
+      componentProps: { producto: articulo },
+    });
+    await modal.present();
+  }
+
+  async openModalAdd(articulo: Articulo): Promise<void> {
+    const component = await loadAddModalProducts();
+    const modal = await this.modalController.create({
+      component,
+      componentProps: this.addModalProps(articulo),
+      cssClass: 'class-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<AddModalResult>();
+    const cantidad = data?.cantidad;
+    if (cantidad !== undefined && cantidad !== null && cantidad !== 0) {
+      this.addArticulo(articulo, cantidad);
+    }
+  }
+
+  protected addModalProps(articulo: Articulo): Record<string, unknown> {
+    return { articulo };
+  }
+
+  addArticulo(articulo: Articulo, cantidad: number): Promise<void> {
+    const { carros } = this.settings.endPoints;
+    return this.pageService
+      .httpPost(carros + this.settings.endPointsMethods.carros.add, {
+        articulo,
+        cantidad,
+        codigoArticulo: articulo.CODIGOARTICULO,
+        user: this.user()?.id,
+      })
+      .then(() => void this.pageService.showSuccess('Artículo agregado'))
+      .catch((error: unknown) => void this.pageService.showError(error));
+  }
+
+  goToProduct(articulo: Articulo): void {
+    this.global.guardarProducto(articulo);
+    void this.pageService.navigateRoute(
+      `${this.settings.endPoints.producto}/${String(articulo.CODIGOARTICULO)}`,
+    );
+  }
+
+  goToCart(): void {
+    void this.pageService.navigateRoute('/carro');
+  }
+}

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AmountPipe } from '../amount.pipe';
+import { Articulo, Descuento } from '../articulo';
+import { BasePage } from '../base-page';
+import { precioDescuento } from '../price';
+
+interface ModalHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The quantity-discount tiers of one article with the unit price each gives; read-only. */
+@Component({
+  selector: 'app-descuentos-cantidad',
+  templateUrl: './descuentos-cantidad.page.html',
+  styleUrl: './descuentos-cantidad.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    AmountPipe,
+  ],
+})
+export class DescuentosCantidadPage extends BasePage {
+  /** Set by the opener. */
+  producto: Articulo | undefined;
+  /** Set by Ionic: the dialog this component is shown in. */
+  modal: ModalHandle | undefined;
+
+  constructor() {
+    super();
+    addIcons({ close });
+  }
+
+  protected precio(descuento: Descuento): number {
+    return this.producto ? precioDescuento(this.producto, descuento, this.ivaIncluido()) : NaN;
+  }
+
+  dismiss(): void {
+    void this.modal?.dismiss();
+  }
+}

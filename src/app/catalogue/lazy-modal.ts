@@ -1,0 +1,24 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic-angular/providers/modal-controller.js';
+import type { ModalOptions } from '@ionic/core/components';
+
+/**
+ * Ionic's ModalController, loaded with the first dialog: the controller defines the modal
+ * element as it is created, and that code has no place in the chunk of the products screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyModalController {
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
+
+  create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return this.get().then((controller) => controller.create(options));
+  }
+
+  private get(): Promise<ModalController> {
+    this.controller ??= import('@ionic-angular/providers/modal-controller.js').then((m) =>
+      createEnvironmentInjector([m.ModalController], this.injector).get(m.ModalController),
+    );
+    return this.controller;
+  }
+}

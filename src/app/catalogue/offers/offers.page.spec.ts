@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { AddModalProductsPage } from '../add-modal-products/add-modal-products.page';
+import { articulo, expectArticulos, listParams, settle, setupCatalogue } from '../testing';
+import { OffersPage } from './offers.page';
+
+function create(precios = true) {
+  const env = setupCatalogue({ precios });
+  const page = TestBed.runInInjectionContext(() => new OffersPage());
+  const answer = async (records: unknown[] = []) => {
+    const request = expectArticulos(env.backend);
+    const params = listParams(request);
+    request.flush({ data: records });
+    await settle();
+    return params;
+  };
+  return { ...env, page, answer };
+}
+
+describe('OffersPage', () => {
+  it('asks every page for the offers, without filters, from page 1', async () => {
+    const { page, answer } = create();
+    page.ionViewWillEnter();
+    expect(await answer([articulo(1)])).toEqual({
+      filters: {},
+      sort: { DESCRIPCION: 'ASC' },
+      populates: [],
+      page: 1,
+      data: { CODIGOLISTA: 3, CODIGOCLIENTE: 1234, showOfertas: true },
+    });
+    page.loadItems();
+    expect(await answer()).toMatchObject({ page: 2, filters: {}, data: { showOfertas: true } });
+  });
+
+  it('returning shows the list view again and reloads page 1', async () => {
+    const { page, answer } = create();
+    page.ionViewWillEnter();
+    await answer([articulo(1)]);
+    page.showGrills();
+    page.ionViewWillEnter();
+    expect(page.show()).toBe('list');
+    expect(page.items()).toEqual([]);
+    expect((await answer()).page).toBe(1);
+  });
+
+  it('hands its own tax label to the add-to-cart dialog', async () => {
+    const { page, modals } = create();
+    const item = articulo(5);
+    await page.openModalAdd(item);
+    expect(modals.create).toHaveBeenCalledWith({
+      component: AddModalProductsPage,
+      componentProps: { articulo: item, ivaLabel: page.ivaLabel },
+      cssClass: 'class-modal',
+    });
+  });
+
+  it('without price permission the discount badge opens nothing', async () => {
+    const { page, modals } = create(false);
+    await page.showDescuentosCantidad(articulo(5, { DESCUENTOPORCANTIDAD: 1 }));
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+
+  it('the search button opens the products screen', () => {
+    const { page, nav } = create();
+    page.goToSearch();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/products');
+  });
+});

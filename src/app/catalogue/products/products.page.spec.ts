@@ -1,0 +1,364 @@
+import { TestBed } from '@angular/core/testing';
+import { AppSettings } from '../../core/app-settings';
+import { environment } from '../../core/environment';
+import { AddModalProductsPage } from '../add-modal-products/add-modal-products.page';
+import { DescuentosCantidadPage } from '../descuentos-cantidad/descuentos-cantidad.page';
+import { FilterProductsPage } from '../filter-products/filter-products.page';
+import {
+  CatalogueSetup,
+  TEST_USER,
+  articulo,
+  expectArticulos,
+  listParams,
+  settle,
+  setupCatalogue,
+} from '../testing';
+import { ProductsPage } from './products.page';
+
+const DATA = { CODIGOLISTA: 3, CODIGOCLIENTE: 1234 };
+
+function create(options: CatalogueSetup = {}) {
+  const env = setupCatalogue(options);
+  const page = TestBed.runInInjectionContext(() => new ProductsPage());
+  /** Answers the one pending page request and gives back what it asked for. */
+  const answer = async (records: unknown[] = []) => {
+    const request = expectArticulos(env.backend);
+    const params = listParams(request);
+    request.flush({ data: records });
+    await settle();
+    return params;
+  };
+  return { ...env, page, answer };
+}
+
+describe('ProductsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks on arrival for page 1 of the featured articles, sorted by name', async () => {
+    const { page, answer } = create();
+    page.ionViewWillEnter();
+    expect(page.busy()).toBe(true);
+    expect(await answer([articulo(1, { FOTO: 'D:\\FOTOS\\a.jpg' })])).toEqual({
+      filters: { DESTACADOWEB: 1 },
+      sort: { DESCRIPCION: 'ASC' },
+      populates: [],
+      page: 1,
+      data: DATA,
+    });
+    expect(page.items()[0].fotoFormat).toBe('/a.jpg');
+    expect(page.busy()).toBe(false);
+    expect(page.show()).toBe('list');
+  });
+
+  describe('mode machine', () => {
+    it.each([
+      [
+        'a search text',
+        (p: ProductsPage) => {
+          p.searchText.set('  lapiz  negro ');
+          p.search();
+        },
+        { DESCRIPCION: { $like: 'LAPIZ% NEGRO' } },
+        DATA,
+        [false, false],
+      ],
+      [
+        'a blank search',
+        (p: ProductsPage) => {
+          p.searchText.set('   ');
+          p.search();
+        },
+        {},
+        DATA,
+        [false, false],
+      ],
+      [
+        '"Últimos buscados"',
+        (p: ProductsPage) => {
+          p.searchText.set('goma');
+          p.search();
+          p.showUltimosArticulos();
+        },
+        {},
+        { ...DATA, ultimosArticulos: true },
+        [false, true],
+      ],
+      [
+        'the logo after a search',
+        (p: ProductsPage) => {
+          p.searchText.set('goma');
+          p.search();
+          p.showDestacados();
+        },
+        { DESTACADOWEB: 1 },
+        DATA,
+        [true, false],
+      ],
+      [
+        'a search after "Últimos buscados"',
+        (p: ProductsPage) => {
+          p.showUltimosArticulos();
+          p.searchText.set('goma');
+          p.search();
+        },
+        { DESCRIPCION: { $like: 'GOMA' } },
+        DATA,
+        [false, false],
+      ],
+    ])(
+      '%s sends its filters and data',
+      async (_case, act, filters, data, [destacados, ultimos]) => {
+        const { page, backend } = create();
+        act(page);
+        // Every transition reloads from page 1; earlier requests are superseded.
+        const requests = backend.match((req) => req.url.includes('/articulos/'));
+        const last = listParams(requests[requests.length - 1]);
+        expect(last).toMatchObject({ filters, data, page: 1 });
+        expect([page.destacados(), page.ultimosArticulos()]).toEqual([destacados, ultimos]);
+      },
+    );
+
+    it('the logo and "Últimos buscados" empty the search text and the filters', () => {
+      const { page, backend } = create();
+      page.filters.set({ CODIGOMARCA: 4 });
+      page.searchText.set('goma');
+      page.showUltimosArticulos();
+      expect(page.searchText()).toBe('');
+      expect(page.filters()).toEqual({});
+      backend.match(() => true);
+    });
+  });
+
+  describe('filter dialog', () => {
+    it('replaces the filters with its result, puts the name back and normalises the switches', async () => {
+      const { page, modals, closeWith, answer } = create();
+      page.searchText.set('lapiz');
+      closeWith({ CODIGOMARCA: 5, STOCKACTUAL: true, DESTACADOWEB: true });
+      await page.presentModal();
+      expect(modals.create).toHaveBeenCalledWith({
+        component: FilterProductsPage,
+        componentProps: {},
+      });
+      expect((await answer()).filters).toEqual({
+        CODIGOMARCA: 5,
+        STOCKACTUAL: { $gt: '0' },
+        DESTACADOWEB: 1,
+        DESCRIPCION: { $like: 'LAPIZ' },
+      });
+      expect(page.isFiltrosActivados()).toBe(true);
+      expect([page.destacados(), page.ultimosArticulos()]).toEqual([false, false]);
+
+      closeWith(undefined);
+      await page.presentModal();
+      expect(modals.create.mock.lastCall?.[0]['componentProps']).toEqual({
+        CODIGOMARCA: 5,
+        STOCKACTUAL: { $gt: '0' },
+        DESTACADOWEB: 1,
+      });
+
+      page.clearFiltros();
+      expect((await answer()).filters).toEqual({ DESCRIPCION: { $like: 'LAPIZ' } });
+      expect(page.isFiltrosActivados()).toBe(false);
+    });
+
+    it('an empty result lists everything without "Filtros Activados"', async () => {
+      const { page, closeWith, answer } = create();
+      closeWith({});
+      await page.presentModal();
+      expect((await answer()).filters).toEqual({});
+      expect(page.isFiltrosActivados()).toBe(false);
+      expect(page.destacados()).toBe(false);
+    });
+
+    it('a dialog dismissed by the platform changes nothing', async () => {
+      const { page, backend, closeWith } = create();
+      closeWith(undefined);
+      await page.presentModal();
+      backend.expectNone((req) => req.url.includes('/articulos/'));
+      expect(page.destacados()).toBe(true);
+    });
+  });
+
+  describe('endless list', () => {
+    it('loads the next page 500 ms after the request, then completes it; an empty page changes nothing', async () => {
+      vi.useFakeTimers();
+      const { page, backend, answer } = create();
+      page.ionViewWillEnter();
+      await answer([articulo(1), articulo(2)]);
+      const more = { complete: vi.fn() };
+      page.loadItemsMore(more);
+      vi.advanceTimersByTime(499);
+      backend.expectNone((req) => req.url.includes('/articulos/'));
+      vi.advanceTimersByTime(1);
+      expect((await answer([])).page).toBe(2);
+      expect(more.complete).toHaveBeenCalledTimes(1);
+      expect(page.items().map((a) => a.CODIGOARTICULO)).toEqual([1, 2]);
+
+      page.loadItemsMore(more);
+      vi.advanceTimersByTime(500);
+      expect((await answer([articulo(3)])).page).toBe(3);
+      expect(page.items().map((a) => a.CODIGOARTICULO)).toEqual([1, 2, 3]);
+    });
+
+    it('asks nothing while a page is in flight; that request completes the waiting one', async () => {
+      vi.useFakeTimers();
+      const { page, answer } = create();
+      page.ionViewWillEnter();
+      const more = { complete: vi.fn() };
+      page.loadItemsMore(more);
+      vi.advanceTimersByTime(500);
+      expect(more.complete).not.toHaveBeenCalled();
+      expect((await answer([articulo(1)])).page).toBe(1);
+      expect(more.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed page shows its error, keeps the list, releases the list and is not asked again', async () => {
+      vi.useFakeTimers();
+      const { page, backend, answer, toasts } = create();
+      page.ionViewWillEnter();
+      await answer([articulo(1)]);
+      const more = { complete: vi.fn() };
+      page.loadItemsMore(more);
+      vi.advanceTimersByTime(500);
+      expectArticulos(backend).flush({ message: 'Sin conexión' }, { status: 503, statusText: 'x' });
+      await settle();
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: 'Sin conexión', cssClass: 'toast-error' }),
+      ]);
+      expect(page.items().length).toBe(1);
+      expect(page.busy()).toBe(false);
+      expect(more.complete).toHaveBeenCalled();
+      page.loadItemsMore(more);
+      vi.advanceTimersByTime(500);
+      expect((await answer()).page).toBe(3);
+    });
+  });
+
+  it('drops the answer of a superseded request and keeps the new request busy', async () => {
+    const { page, backend } = create();
+    page.ionViewWillEnter();
+    const old = expectArticulos(backend);
+    page.searchText.set('goma');
+    page.search();
+    const current = expectArticulos(backend);
+    const more = { complete: vi.fn() };
+    page.infiniteScroll = more;
+
+    old.flush({ data: [articulo(1)] });
+    await settle();
+    expect(page.items()).toEqual([]);
+    expect(page.busy()).toBe(true);
+    expect(more.complete).not.toHaveBeenCalled();
+    page.loadItems();
+    backend.expectNone((req) => req.url.includes('/articulos/'));
+
+    current.flush({ data: [articulo(2)] });
+    await settle();
+    expect(page.items().map((a) => a.CODIGOARTICULO)).toEqual([2]);
+    expect(page.busy()).toBe(false);
+    expect(more.complete).toHaveBeenCalled();
+  });
+
+  describe('add to cart', () => {
+    it('posts the quantity the dialog gives back and says "Artículo agregado"', async () => {
+      const { page, modals, closeWith, backend, toasts } = create();
+      const item = articulo(15, { FOTO: 'X:\\Fotos\\b.jpg', fotoFormat: '/b.jpg' });
+      closeWith({ cantidad: 12 });
+      await page.openModalAdd(item);
+      expect(modals.create).toHaveBeenCalledWith({
+        component: AddModalProductsPage,
+        componentProps: { articulo: item },
+        cssClass: 'class-modal',
+      });
+      const post = backend.expectOne(`${environment.serverUrl}/carros/add`);
+      expect(post.request.method).toBe('POST');
+      expect(post.request.body).toEqual({
+        articulo: item,
+        cantidad: 12,
+        codigoArticulo: 15,
+        user: TEST_USER.id,
+      });
+      expect(Object.keys(post.request.body)).toEqual([
+        'articulo',
+        'cantidad',
+        'codigoArticulo',
+        'user',
+      ]);
+      post.flush({ data: {} });
+      await settle();
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: 'Artículo agregado', cssClass: 'toast-success' }),
+      ]);
+    });
+
+    it.each([[{ cantidad: 0 }], [{ cantidad: null }], [undefined]])(
+      'closing with %j posts nothing and shows nothing',
+      async (result) => {
+        const { page, closeWith, backend, toasts } = create();
+        closeWith(result);
+        await page.openModalAdd(articulo(15));
+        await settle();
+        backend.expectNone(`${environment.serverUrl}/carros/add`);
+        expect(toasts).toEqual([]);
+      },
+    );
+
+    it('a refused add shows the error message and nothing else', async () => {
+      const { page, backend, toasts } = create();
+      void page.addArticulo(articulo(15), 2);
+      backend
+        .expectOne(`${environment.serverUrl}/carros/add`)
+        .flush({ message: 'Artículo inexistente' }, { status: 404, statusText: 'x' });
+      await settle();
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: 'Artículo inexistente', cssClass: 'toast-error' }),
+      ]);
+    });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with price permission %s the discount dialog opens %i times', async (precios, times) => {
+    const { page, modals } = create({ precios });
+    const item = articulo(4, { DESCUENTOPORCANTIDAD: 1 });
+    await page.showDescuentosCantidad(item);
+    expect(modals.create).toHaveBeenCalledTimes(times);
+    if (times) {
+      expect(modals.create).toHaveBeenCalledWith({
+        component: DescuentosCantidadPage,
+        componentProps: { producto: item },
+      });
+    }
+  });
+
+  it('hands the article to the detail screen and opens its route', () => {
+    const { page, global, nav } = create();
+    const item = articulo(321, { fotoFormat: '/x.jpg' });
+    page.goToProduct(item);
+    expect(global.obtenerProducto()).toEqual(item);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/producto/321');
+  });
+
+  it.each([
+    ['goToCart', '/carro'],
+    ['goToCordigoBarras', '/leerCodigoBarras'],
+  ] as const)('%s opens %s', (method, path) => {
+    const { page, nav } = create();
+    page[method]();
+    expect(nav.navigateForward).toHaveBeenCalledWith(path);
+  });
+
+  it('returning shows the list view and reloads page 1 with the same search and filters', async () => {
+    const { page, answer } = create();
+    page.searchText.set('goma');
+    page.search();
+    await answer([articulo(1)]);
+    page.showGrills();
+    page.ionViewWillEnter();
+    expect(page.show()).toBe('list');
+    expect(await answer()).toMatchObject({ page: 1, filters: { DESCRIPCION: { $like: 'GOMA' } } });
+    expect(page.searchText()).toBe('goma');
+    expect(AppSettings.endPoints.articulos).toBe('/articulos');
+  });
+});

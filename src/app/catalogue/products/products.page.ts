@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonCard } from '@ionic-angular/directives/ion-card.js';
+import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonFab } from '@ionic-angular/directives/ion-fab.js';
+import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
+import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { addIcons } from 'ionicons';
+import {
+  archiveSharp,
+  cartSharp,
+  closeCircle,
+  funnelSharp,
+  gridSharp,
+  listSharp,
+  qrCodeSharp,
+  searchSharp,
+} from 'ionicons/icons';
+import { ArticleCardComponent } from '../article-card/article-card.component';
+import { ArticleListPage, ArticleQuery, EAGER_PICTURES } from '../article-list-page';
+import { ArticleRowComponent } from '../article-row/article-row.component';
+import { loadFilterProducts } from '../dialogs';
+import {
+  ProductFilters,
+  clearedFilters,
+  isFiltrosActivados,
+  normalizeFilters,
+  withSearch,
+} from './product-filters';
+
+/** The home screen: featured articles, a search by name with filters, or the recent ones. */
+@Component({
+  selector: 'app-products',
+  templateUrl: './products.page.html',
+  styleUrl: './products.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ArticleRowComponent,
+    ArticleCardComponent,
+  ],
+})
+export class ProductsPage extends ArticleListPage {
+  readonly destacados = signal(true);
+  readonly ultimosArticulos = signal(false);
+  readonly filters = signal<ProductFilters>({});
+  readonly filtersDestacados = { DESTACADOWEB: 1 } as const;
+  readonly searchText = signal('');
+
+  protected readonly eagerPictures = EAGER_PICTURES;
+  protected readonly filtrosActivados = computed(() => isFiltrosActivados(this.filters()));
+
+  constructor() {
+    super();
+    addIcons({
+      archiveSharp,
+      cartSharp,
+      closeCircle,
+      funnelSharp,
+      gridSharp,
+      listSharp,
+      qrCodeSharp,
+      searchSharp,
+    });
+  }
+
+  protected query(): ArticleQuery {
+    this.filters.set(normalizeFilters(this.filters()));
+    if (this.ultimosArticulos()) this.data['ultimosArticulos'] = true;
+    else delete this.data['ultimosArticulos'];
+    return {
+      filters: this.destacados() ? this.filtersDestacados : this.filters(),
+      data: this.data,
+    };
+  }
+
+  search(): void {
+    this.filters.set(withSearch(this.filters(), this.searchText()));
+    this.destacados.set(false);
+    this.ultimosArticulos.set(false);
+    this.reloadItems();
+  }
+
+  showDestacados(): void {
+    this.setMode(true, false);
+  }
+
+  showUltimosArticulos(): void {
+    this.setMode(false, true);
+  }
+
+  isFiltrosActivados(): boolean {
+    return this.filtrosActivados();
+  }
+
+  clearFiltros(): void {
+    this.filters.set(clearedFilters(this.filters()));
+    this.reloadItems();
+  }
+
+  async presentModal(): Promise<void> {
+    const component = await loadFilterProducts();
+    const { DESCRIPCION: _name, ...initial } = this.filters();
+    const modal = await this.modalController.create({ component, componentProps: initial });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ProductFilters>();
+    if (data === undefined || data === null) return;
+    this.destacados.set(false);
+    this.ultimosArticulos.set(false);
+    this.filters.set({ ...data });
+    this.search();
+  }
+
+  goToCordigoBarras(): void {
+    void this.pageService.navigateRoute('/leerCodigoBarras');
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchText.set((event.target as HTMLInputElement).value);
+  }
+
+  private setMode(destacados: boolean, ultimosArticulos: boolean): void {
+    this.destacados.set(destacados);
+    this.ultimosArticulos.set(ultimosArticulos);
+    this.filters.set({});
+    this.searchText.set('');
+    this.reloadItems();
+  }
+}
