@@ -11,6 +11,7 @@ import { IonMenuToggle } from '@ionic-angular/directives/ion-menu-toggle.js';
 import { IonSplitPane } from '@ionic-angular/directives/ion-split-pane.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
+import { IonRouterLink } from '@ionic-angular/navigation/router-link-delegate.js';
 import { IonRouterOutlet } from '@ionic-angular/navigation/router-outlet.js';
 import { Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic-angular/providers/menu-controller.js';
@@ -30,6 +31,7 @@ import {
 } from 'ionicons/icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
+import { ToggleEntryDirective } from './toggle-entry.directive';
 import { User } from './user';
 
 export interface MenuEntry {
@@ -61,7 +63,8 @@ const PERMISSION_WINDOW_DAYS = 30;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-
+    IonRouterLink,
+    ToggleEntryDirective,
     IonApp,
     IonSplitPane,
     IonMenu,
@@ -127,7 +130,7 @@ export class AppComponent {
     this.global.getUserAsObservable().subscribe(() => this.onUserChange());
     this.user.set(this.global.checkUser());
     this.checkUserPermissions();
-    this.pageService.enablePush('codigocliente');
+    void this.pageService.enablePush('codigocliente');
   }
 
   /** Runs on every announcement of the user signal, whatever its value. */
@@ -212,7 +215,8 @@ export class AppComponent {
   }
 
   logout(): void {
-    this.pageService.disablePush('codigocliente');
+    // Reads the stored user, so it goes before the session is removed.
+    void this.pageService.disablePush('codigocliente');
     this.global.removeUser();
     const { ivaIncluido, permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
     this.global.remove(ivaIncluido);
