@@ -4,6 +4,8 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
@@ -37,7 +39,7 @@ const customer = (fields: Partial<User> = {}): User => ({
 const isPermissionQuery = (req: { url: string }) =>
   req.url.startsWith(`${environment.serverUrl}/cabezasPedidos/?`);
 
-async function setup(storedUser?: User) {
+async function setup(storedUser?: User, path = '') {
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
   const menu = { close: vi.fn(async () => true) };
   const toast = { present: vi.fn(async () => undefined) };
@@ -60,6 +62,7 @@ async function setup(storedUser?: User) {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
+      provideLocationMocks(),
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: menu },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
@@ -70,6 +73,7 @@ async function setup(storedUser?: User) {
   // The menu's markup needs Ionic's elements; these tests are about what the shell does.
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   await TestBed.compileComponents();
+  TestBed.inject(Location).go(path);
   const store = TestBed.inject(PersistentStore);
   if (storedUser) store.setItem(storage.user, JSON.stringify(storedUser));
   const global = TestBed.inject(GlobalService);
@@ -116,6 +120,14 @@ describe('AppComponent start-up', () => {
     expect(queries.length).toBeGreaterThan(0);
     queries.forEach((q) => q.flush({ data: [{ NUMEROCOMPROBANTE: 1 }] }));
     await vi.waitFor(() => expect(device.isPermitted).toHaveBeenCalled());
+  });
+
+  it('with a stored user on a screen of its own, such as after a reload, stays there', async () => {
+    const { app, nav, backend, started } = await setup(customer(), '/configurations');
+    await started();
+    expect(app.logged()).toBe(true);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    backend.match(isPermissionQuery).forEach((q) => q.flush({ data: [{}] }));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Location } from '@angular/common';
+import { RouterLink } from '@angular/router';
 import { IonApp } from '@ionic-angular/directives/ion-app.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
@@ -84,7 +85,7 @@ export class AppComponent {
   private readonly global = this.pageService.global;
   private readonly settings = this.global.settings;
   private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(OverlayService);
 
@@ -140,7 +141,9 @@ export class AppComponent {
     if (user) {
       this.logged.set(true);
       this.checkIvaIncluido();
-      const path = this.router.url.split(/[?#]/)[0];
+      // The address, not the router's state: while the first navigation of a reload is
+      // still in its guards the router reports "/", which would send every reload to products.
+      const path = this.location.path().split(/[?#]/)[0];
       if (path === '/login' || path === '/' || path === '') {
         void this.pageService.navigateRoute('products');
       }
