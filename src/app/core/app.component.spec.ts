@@ -40,7 +40,11 @@ const isPermissionQuery = (req: { url: string }) =>
   req.url.startsWith(`${environment.serverUrl}/cabezasPedidos/?`);
 
 async function setup(storedUser?: User, path = '') {
-  const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
+  const nav = {
+    navigateForward: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+    back: vi.fn(),
+  };
   const menu = { close: vi.fn(async () => true) };
   const toast = { present: vi.fn(async () => undefined) };
   const loading = {
@@ -229,6 +233,14 @@ describe('AppComponent menu and logout', () => {
     expect(menu.close).toHaveBeenCalled();
     expect(global.get(storage.ivaIncluido)).toBe(to);
     await vi.waitFor(() => expect(toasts()).toEqual([[message, 'toast-success']]));
+  });
+
+  it('a plain link opens its screen as the new root and becomes the selected entry', async () => {
+    const { app, nav, started } = await setup();
+    await started();
+    app.openPage(1, '/offers');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/offers');
+    expect(app.selectedIndex()).toBe(1);
   });
 
   it('a tap beside the toggle saves and announces the flag as it is', async () => {

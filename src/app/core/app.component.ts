@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
-import { RouterLink } from '@angular/router';
 import { IonApp } from '@ionic-angular/directives/ion-app.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
@@ -12,9 +11,8 @@ import { IonMenuToggle } from '@ionic-angular/directives/ion-menu-toggle.js';
 import { IonSplitPane } from '@ionic-angular/directives/ion-split-pane.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
-import { IonRouterLink } from '@ionic-angular/navigation/router-link-delegate.js';
 import { IonRouterOutlet } from '@ionic-angular/navigation/router-outlet.js';
-import { Platform } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic-angular/providers/menu-controller.js';
 import { Capacitor } from '@capacitor/core';
 import { format, subDays } from 'date-fns';
@@ -63,8 +61,6 @@ const PERMISSION_WINDOW_DAYS = 30;
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    RouterLink,
-    IonRouterLink,
     ToggleEntryDirective,
     IonApp,
     IonSplitPane,
@@ -86,6 +82,7 @@ export class AppComponent {
   private readonly settings = this.global.settings;
   private readonly platform = inject(Platform);
   private readonly location = inject(Location);
+  private readonly navController = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(OverlayService);
 
@@ -191,8 +188,10 @@ export class AppComponent {
       .catch((error: unknown) => void this.pageService.showError(error));
   }
 
-  selectPage(index: number): void {
+  /** A plain link opens its screen as the new root: the screens opened before are dropped. */
+  openPage(index: number, url: string): void {
     this.selectedIndex.set(index);
+    void this.navController.navigateRoot(url);
   }
 
   showCarro(): void {
