@@ -14,7 +14,8 @@ export const environment: Environment = {
   fotosUrl: '${host}:${salesPort}/Resource/Fotos%20Productos%20Web',
   pushUrl: '${host}:${pushPort}',
   pushAppId: '5f1d7c2a9b3e4f6a8c0d1e2f',
-  vapidPublicKey: '',
+  // A public key whose private half was discarded: the tests fake the browser's push service.
+  vapidPublicKey: 'BIcRj6o52lcoSEAHG0pZeI9h-WVhvrxRNSq-LspL2JC9jzQkuIG2DD2R9gjuolt1a2l-eAT6cwL6yIUNzKWcY9I',
 };
 `;
   writeFileSync(join(root, 'src/environments/environment.e2e.ts'), text);

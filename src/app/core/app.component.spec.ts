@@ -211,13 +211,31 @@ describe('AppComponent permissions refresh', () => {
       const { global, backend, started } = await setup();
       await started();
       const user = customer({ CONSULTAPRECIOSWEB: precios });
-      global.saveUser(user);
-      global.saveUser(user);
-      const queries: TestRequest[] = backend.match(isPermissionQuery);
-      expect(queries).toHaveLength(times);
-      queries.forEach((q) => q.flush({ data: [{}] }));
+      let sent = 0;
+      for (let i = 0; i < 2; i++) {
+        global.saveUser(user);
+        const queries: TestRequest[] = backend.match(isPermissionQuery);
+        sent += queries.length;
+        queries.forEach((q) => q.flush({ data: [{}] }));
+        // Let the answer settle before the next announcement.
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+      expect(sent).toBe(times);
     },
   );
+
+  it('sends one query while one for the same customer is in flight, and a new one after it ends', async () => {
+    const { app, backend } = await withUser(customer());
+    app.checkUserPermissions();
+    app.checkUserPermissions();
+    const [query, ...more] = backend.match(isPermissionQuery);
+    expect(more).toHaveLength(0);
+    query.flush({ data: [{}] });
+    await vi.waitFor(() => {
+      app.checkUserPermissions();
+      expect(backend.match(isPermissionQuery)).toHaveLength(1);
+    });
+  });
 });
 
 describe('AppComponent menu and logout', () => {

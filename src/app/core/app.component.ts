@@ -31,7 +31,7 @@ import {
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { ToggleEntryDirective } from './toggle-entry.directive';
-import { User } from './user';
+import { Code, User, sameValue } from './user';
 
 export interface MenuEntry {
   title: string;
@@ -93,6 +93,7 @@ export class AppComponent {
   readonly selectedIndex = signal(0);
 
   isLoading = false;
+  private permissionsQueryFor: Code | null = null;
   isLoadingProcessing = false;
   private loading: HTMLIonLoadingElement | null = null;
 
@@ -167,6 +168,14 @@ export class AppComponent {
   checkUserPermissions(): void {
     const user = this.global.getUser();
     if (!user) return;
+    // Start-up asks more than once within moments; one query in flight answers them all.
+    if (
+      this.permissionsQueryFor !== null &&
+      sameValue(this.permissionsQueryFor, user.CODIGOCLIENTE)
+    ) {
+      return;
+    }
+    this.permissionsQueryFor = user.CODIGOCLIENTE;
     const { permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
     this.global.save(permisoConsultarPrecios, user.CONSULTAPRECIOSWEB);
     this.global.save(permisoRealizarPedidos, user.PEDIDOSWEB);
@@ -185,7 +194,8 @@ export class AppComponent {
           this.global.save(permisoRealizarPedidos, 0);
         }
       })
-      .catch((error: unknown) => void this.pageService.showError(error));
+      .catch((error: unknown) => void this.pageService.showError(error))
+      .finally(() => (this.permissionsQueryFor = null));
   }
 
   /** A plain link opens its screen as the new root: the screens opened before are dropped. */
