@@ -236,6 +236,37 @@ describe('AppComponent permissions refresh', () => {
       expect(backend.match(isPermissionQuery)).toHaveLength(1);
     });
   });
+
+  /** Lets the promise chain of a flushed answer run to its end. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('an answer that arrives after logout writes nothing into the emptied store', async () => {
+    const { app, global, store, backend } = await withUser(customer());
+    app.checkUserPermissions();
+    const [query] = backend.match(isPermissionQuery);
+    app.logout();
+    query.flush({ data: [] });
+    await settled();
+    for (const key of Object.values(storage)) expect(store.getItem(key)).toBeNull();
+    expect(global.get(storage.permisoConsultarPrecios)).toBeUndefined();
+  });
+
+  it('a login while the query of a logged-out session runs saves the record and asks afresh', async () => {
+    const { app, global, store, backend } = await withUser(customer());
+    app.checkUserPermissions();
+    const [stale] = backend.match(isPermissionQuery);
+    app.logout();
+    global.saveUser(customer());
+    expect(global.get(storage.permisoConsultarPrecios)).toBe(1);
+    const [fresh, ...more] = backend.match(isPermissionQuery);
+    expect(fresh).toBeDefined();
+    expect(more).toHaveLength(0);
+    stale.flush({ data: [] });
+    fresh.flush({ data: [{ NUMEROCOMPROBANTE: 9 }] });
+    await settled();
+    expect(store.getItem(storage.permisoConsultarPrecios)).toBe('1');
+    expect(store.getItem(storage.permisoRealizarPedidos)).toBe('1');
+  });
 });
 
 describe('AppComponent menu and logout', () => {

@@ -93,8 +93,9 @@ export class AppComponent {
   readonly selectedIndex = signal(0);
 
   isLoading = false;
-  private permissionsQueryFor: Code | null = null;
   isLoadingProcessing = false;
+  /** The permissions query in flight, for the customer it asks about. */
+  private permissionsQuery: { customer: Code } | null = null;
   private loading: HTMLIonLoadingElement | null = null;
 
   constructor() {
@@ -168,17 +169,15 @@ export class AppComponent {
   checkUserPermissions(): void {
     const user = this.global.getUser();
     if (!user) return;
-    // Start-up asks more than once within moments; one query in flight answers them all.
-    if (
-      this.permissionsQueryFor !== null &&
-      sameValue(this.permissionsQueryFor, user.CODIGOCLIENTE)
-    ) {
-      return;
-    }
-    this.permissionsQueryFor = user.CODIGOCLIENTE;
     const { permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
     this.global.save(permisoConsultarPrecios, user.CONSULTAPRECIOSWEB);
     this.global.save(permisoRealizarPedidos, user.PEDIDOSWEB);
+    // Start-up asks more than once within moments; one query in flight answers them all.
+    if (this.permissionsQuery && sameValue(this.permissionsQuery.customer, user.CODIGOCLIENTE)) {
+      return;
+    }
+    const query = { customer: user.CODIGOCLIENTE };
+    this.permissionsQuery = query;
     const filters = {
       TIPOCOMPROBANTE: 'NP',
       CodigoCliente: user.CODIGOCLIENTE,
@@ -189,13 +188,17 @@ export class AppComponent {
     this.pageService
       .httpGetAll<{ data?: unknown[] }>(this.settings.endPoints.cabezasPedidos, true, {}, filters)
       .then((answer) => {
+        // An answer that arrives after a logout belongs to no session: the store stays empty.
+        if (this.permissionsQuery !== query) return;
         if (!Array.isArray(answer.data) || answer.data.length === 0) {
           this.global.save(permisoConsultarPrecios, 0);
           this.global.save(permisoRealizarPedidos, 0);
         }
       })
       .catch((error: unknown) => void this.pageService.showError(error))
-      .finally(() => (this.permissionsQueryFor = null));
+      .finally(() => {
+        if (this.permissionsQuery === query) this.permissionsQuery = null;
+      });
   }
 
   /** A plain link opens its screen as the new root: the screens opened before are dropped. */
@@ -229,6 +232,7 @@ export class AppComponent {
   logout(): void {
     // Reads the stored user, so it goes before the session is removed.
     void this.pageService.disablePush('codigocliente');
+    this.permissionsQuery = null;
     this.global.removeUser();
     const { ivaIncluido, permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
     this.global.remove(ivaIncluido);
