@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, demo, loginForm, storedText } from './support/session';
+import { DEMO_PASSWORD, demo, loginAs, loginForm, storedText } from './support/session';
 
 test.describe('session store and REST client in the browser', () => {
   test('shows "Procesando..." while a request runs, keeps the session across a reload, and stores nothing in the clear', async ({
@@ -7,9 +7,11 @@ test.describe('session store and REST client in the browser', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // Hold the login request back a moment so the overlay can be seen; it still reaches the server.
+    // Hold the login request back until the overlay has been seen; it then reaches the server.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/users/login', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await released;
       await route.continue();
     });
 
@@ -22,6 +24,7 @@ test.describe('session store and REST client in the browser', () => {
     await form.submit.click();
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Procesando...');
+    release();
     const { data: user } = await (await answer).json();
     await expect(page).toHaveURL(/\/products$/);
     await expect(overlay).toHaveCount(0);
@@ -39,35 +42,47 @@ test.describe('session store and REST client in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a damaged store reads as empty: the customer simply logs in again', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    const form = loginForm(page);
-    await form.username.fill(demo.bruno);
-    await form.password.fill(DEMO_PASSWORD);
-    await form.submit.click();
-    await expect(page).toHaveURL(/\/products$/);
+  for (const damage of ['ciphertext is damaged', 'key is missing', 'key is replaced'] as const) {
+    test(`a store whose ${damage} reads as empty: the customer logs in again, and it keeps working`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await loginAs(page, demo.bruno);
+      await expect.poll(() => storedText(page)).toContain('taramel.user');
 
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const req = indexedDB.open('zul-secure-store');
-        req.onsuccess = () => resolve(req.result);
-      });
-      const tx = db.transaction('values', 'readwrite');
-      const store = tx.objectStore('values');
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const req = store.getAllKeys();
-        req.onsuccess = () => resolve(req.result);
-      });
-      for (const key of keys)
-        store.put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, key);
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
+      await page.evaluate(async (kind) => {
+        const db = await new Promise<IDBDatabase>((resolve) => {
+          const req = indexedDB.open('zul-secure-store');
+          req.onsuccess = () => resolve(req.result);
+        });
+        const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const tx = db.transaction(['keys', 'values'], 'readwrite');
+        const values = tx.objectStore('values');
+        if (kind === 'key is missing') tx.objectStore('keys').clear();
+        if (kind === 'key is replaced') tx.objectStore('keys').put(other, 'master');
+        if (kind === 'ciphertext is damaged') {
+          const names = await new Promise<IDBValidKey[]>((resolve) => {
+            const req = values.getAllKeys();
+            req.onsuccess = () => resolve(req.result);
+          });
+          for (const name of names)
+            values.put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, name);
+        }
+        await new Promise((resolve) => (tx.oncomplete = resolve));
+        db.close();
+      }, damage);
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(loginForm(page).submit).toBeVisible();
+
+      await loginAs(page, demo.bruno);
+      await page.reload();
+      await expect(page).toHaveURL(/\/products$/);
+      expect(errors).toEqual([]);
     });
-    await page.reload();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(loginForm(page).submit).toBeVisible();
-    expect(errors).toEqual([]);
-  });
+  }
 });
