@@ -1,6 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { addDays, localDay } from '../dates.js';
 import { openDatabase, rollDemoDates } from './open.js';
+import { seedDatabase } from './seed.js';
+
+// The real seed, so that one test can make a first start fail half-way.
+vi.mock('./seed.js', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./seed.js')>();
+  return { ...actual, seedDatabase: vi.fn(actual.seedDatabase) };
+});
+
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zul-open-'));
 
 const recentNotes = (db: ReturnType<typeof openDatabase>['db'], cliente: number, today: Date) =>
   (
@@ -48,5 +60,20 @@ describe('demo data', () => {
       return rows;
     };
     expect(snapshot()).toEqual(snapshot());
+  });
+
+  it('seeds anew after a first start that failed while seeding', () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'zul.db');
+    const options = { now: new Date(2024, 5, 1), demoPassword: 'x', articleCount: 40 };
+    vi.mocked(seedDatabase).mockImplementationOnce(() => {
+      throw new Error('corte');
+    });
+    expect(() => openDatabase(file, options)).toThrow('corte');
+    const { db, created } = openDatabase(file, options);
+    expect(created).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM usuarios').get()).toEqual({ n: 5 });
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -23,20 +23,28 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   let created = false;
-  if (!hasSchema(db)) {
-    db.transaction(() => createSchema(db))();
-    seedDatabase(db, {
-      now: options.now ?? new Date(),
-      demoPassword: options.demoPassword,
-      articleCount: options.articleCount,
-    });
-    // Statistics let the planner pick the brand or category index over the name order when it pays.
-    db.exec('ANALYZE');
-    created = true;
-  }
-  if (options.photosDir && (created || !photosPresent(options.photosDir))) {
-    fs.rmSync(options.photosDir, { recursive: true, force: true });
-    writePhotos(db, options.photosDir);
+  try {
+    if (!hasSchema(db)) {
+      // Schema and demo data in one transaction: a first start cut short leaves no empty database behind.
+      db.transaction(() => {
+        createSchema(db);
+        seedDatabase(db, {
+          now: options.now ?? new Date(),
+          demoPassword: options.demoPassword,
+          articleCount: options.articleCount,
+        });
+      })();
+      // Statistics let the planner pick the brand or category index over the name order when it pays.
+      db.exec('ANALYZE');
+      created = true;
+    }
+    if (options.photosDir && (created || !photosPresent(options.photosDir))) {
+      fs.rmSync(options.photosDir, { recursive: true, force: true });
+      writePhotos(db, options.photosDir);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return { db, created };
 }
