@@ -7,11 +7,21 @@ import { DEMO_ACCOUNTS } from './db/seed.js';
 import { buildStaticServer } from './static.js';
 
 const settings = readSettings();
-const { db, created } = openDatabase(settings.dbFile, {
-  demoPassword: settings.demoPassword,
-  photosDir: settings.photosDir,
-  articleCount: settings.seedArticles,
-});
+const { db, created } = (() => {
+  try {
+    return openDatabase(settings.dbFile, {
+      demoPassword: settings.demoPassword,
+      photosDir: settings.photosDir,
+      articleCount: settings.seedArticles,
+    });
+  } catch (error) {
+    console.error(
+      'No se pudo abrir la base de demostración:',
+      error instanceof Error ? error.message : error,
+    );
+    process.exit(1);
+  }
+})();
 if (created) console.log(`Base de demostración creada en ${settings.dbFile}`);
 
 const servers: FastifyInstance[] = [];

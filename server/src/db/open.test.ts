@@ -76,4 +76,25 @@ describe('demo data', () => {
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  it('regenerates its own pictures but never empties a folder it did not make', () => {
+    const dir = tempDir();
+    const options = { demoPassword: 'x', articleCount: 40 };
+    const photosDir = path.join(dir, 'fotos');
+    const own = openDatabase(path.join(dir, 'a.db'), { ...options, photosDir });
+    own.db.close();
+    fs.writeFileSync(path.join(photosDir, 'sobrante.png'), 'x');
+    openDatabase(path.join(dir, 'b.db'), { ...options, photosDir }).db.close();
+    expect(fs.existsSync(path.join(photosDir, 'sobrante.png'))).toBe(false);
+    expect(fs.readdirSync(photosDir)).toContain('Escolar');
+
+    const foreign = path.join(dir, 'mis-fotos');
+    fs.mkdirSync(foreign);
+    fs.writeFileSync(path.join(foreign, 'catalogo.jpg'), 'mío');
+    expect(() => openDatabase(path.join(dir, 'c.db'), { ...options, photosDir: foreign })).toThrow(
+      /no generó este servidor/,
+    );
+    expect(fs.readdirSync(foreign)).toEqual(['catalogo.jpg']);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 });

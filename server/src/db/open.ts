@@ -3,7 +3,7 @@ import type { Database as Db } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { daysBetween, localDay } from '../dates.js';
-import { photosPresent, writePhotos } from './photos.js';
+import { photosPresent, removeGeneratedPhotos, writePhotos } from './photos.js';
 import { createSchema, hasSchema } from './schema.js';
 import { seedDatabase } from './seed.js';
 
@@ -39,7 +39,7 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
       created = true;
     }
     if (options.photosDir && (created || !photosPresent(options.photosDir))) {
-      fs.rmSync(options.photosDir, { recursive: true, force: true });
+      removeGeneratedPhotos(options.photosDir);
       writePhotos(db, options.photosDir);
     }
   } catch (error) {

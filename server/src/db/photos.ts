@@ -29,7 +29,9 @@ const BRAND_COLOURS: Rgb[] = [
 const lighten = ([r, g, b]: Rgb, k: number): Rgb =>
   [r + (255 - r) * k, g + (255 - g) * k, b + (255 - b) * k].map(Math.round) as Rgb;
 
+// Written before the first picture and completed after the last, so an interrupted run is redone.
 const MARKER = '.generated';
+const IN_PROGRESS = 'en curso';
 
 /** Writes our own picture for every article whose photo file should exist; articles meant to miss theirs get none. */
 export function writePhotos(db: Database, dir: string): number {
@@ -44,6 +46,8 @@ export function writePhotos(db: Database, dir: string): number {
     CODIGORUBRO: number;
     CODIGOMARCA: number;
   }[];
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, MARKER), `${IN_PROGRESS}\n`);
   const made = new Set<string>();
   const pictures = new Map<string, Buffer>();
   for (const row of rows) {
@@ -71,5 +75,24 @@ export function writePhotos(db: Database, dir: string): number {
 }
 
 export function photosPresent(dir: string): boolean {
-  return fs.existsSync(path.join(dir, MARKER));
+  try {
+    return fs.readFileSync(path.join(dir, MARKER), 'utf8').trim() !== IN_PROGRESS;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Removes a picture folder this server generated. A folder without our marker that holds
+ * anything is someone else's (PHOTOS_DIR pointed at it): it is left alone and refused.
+ */
+export function removeGeneratedPhotos(dir: string): void {
+  if (!fs.existsSync(dir)) return;
+  if (!fs.existsSync(path.join(dir, MARKER)) && fs.readdirSync(dir).length > 0) {
+    throw new Error(
+      `La carpeta de fotos ${dir} contiene archivos que no generó este servidor; ` +
+        'indique otra en PHOTOS_DIR o vacíela',
+    );
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
 }
