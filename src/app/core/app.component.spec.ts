@@ -292,6 +292,19 @@ describe('AppComponent menu and logout', () => {
     expect(app.selectedIndex()).toBe(1);
   });
 
+  it.each([
+    [0, 'openPage', [0, '/products']],
+    [4, 'openPage', [4, '/movements']],
+    [5, 'showCarro', []],
+    [7, 'logout', []],
+  ] as const)('the entry at %s runs %s', async (index, action, args) => {
+    const { app, started } = await setup();
+    await started();
+    const run = vi.spyOn(app, action).mockImplementation(() => undefined);
+    app.openEntry(app.appPages[index], index);
+    expect(run.mock.calls).toEqual([args]);
+  });
+
   it('a tap beside the toggle saves and announces the flag as it is', async () => {
     const { app, global, toasts, started } = await setup();
     await started();

@@ -201,6 +201,13 @@ export class AppComponent {
       });
   }
 
+  /** A tap on any entry but the IVA one, which has its toggle. */
+  openEntry(entry: MenuEntry, index: number): void {
+    if (entry.type === 'carro') this.showCarro();
+    else if (entry.type === 'logout') this.logout();
+    else if (entry.url) this.openPage(index, entry.url);
+  }
+
   /** A plain link opens its screen as the new root: the screens opened before are dropped. */
   openPage(index: number, url: string): void {
     this.selectedIndex.set(index);
