@@ -1,14 +1,24 @@
 import { Directive, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonFab } from '@ionic-angular/directives/ion-fab.js';
+import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
+import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { ListResponse } from '../core/http.service';
+import { ArticleItemsComponent, ArticleView } from './article-items/article-items.component';
 import { Articulo } from './articulo';
 import { BasePage } from './base-page';
 import { AddModalResult, loadAddModalProducts, loadDescuentosCantidad } from './dialogs';
 import { LazyModalController } from './lazy-modal';
+import { ViewSwitchComponent } from './view-switch/view-switch.component';
 
 const LOAD_MORE_DELAY_MS = 500;
-
-/** How many rows or cards load their picture at once; the rest load as they near the screen. */
-export const EAGER_PICTURES = 6;
 const SORT = { DESCRIPCION: 'ASC' } as const;
 
 /** The endless list's load-more request: marked complete when a page request ends. */
@@ -16,7 +26,22 @@ export interface LoadMoreRequest {
   complete(): unknown;
 }
 
-export type ArticleView = 'list' | 'grills';
+/** What the template of every list screen uses: header, floating cart, articles, endless list. */
+export const ARTICLE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonButton,
+  IonIcon,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  ArticleItemsComponent,
+  ViewSwitchComponent,
+] as const;
 
 /** What one page request sends beyond the sort, the populates and the page number. */
 export interface ArticleQuery {

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AmountPipe } from '../amount.pipe';
-import { Articulo } from '../articulo';
-import { fallBackToThumbnail, pictureUrl } from '../picture';
-import { precioUnitario } from '../price';
+import { ArticleItem } from '../article-item';
 import { StockBadgeComponent } from '../stock-badge/stock-badge.component';
 import { TruncatePipe } from '../truncate.pipe';
 
-/** One article in grid view, half the screen wide; inputs as for the article row. */
+/** One article in grid view, half the screen wide. */
 @Component({
   selector: 'app-article-card',
   templateUrl: './article-card.component.html',
@@ -14,23 +12,4 @@ import { TruncatePipe } from '../truncate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TruncatePipe, AmountPipe, StockBadgeComponent],
 })
-export class ArticleCardComponent {
-  readonly articulo = input.required<Articulo>();
-  readonly fotosUrl = input.required<string>();
-  readonly eager = input(false);
-  readonly showPrices = input(false);
-  readonly ivaIncluido = input(false);
-  readonly ivaLabel = input('');
-  readonly showNumber = input(false);
-
-  readonly open = output();
-  readonly add = output();
-  readonly descuentos = output();
-
-  protected readonly picture = computed(() => pictureUrl(this.fotosUrl(), this.articulo()));
-  protected readonly precio = computed(() => precioUnitario(this.articulo(), this.ivaIncluido()));
-  protected readonly hasDescuentos = computed(
-    () => Number(this.articulo().DESCUENTOPORCANTIDAD) > 0,
-  );
-  protected readonly onPictureError = fallBackToThumbnail;
-}
+export class ArticleCardComponent extends ArticleItem {}

@@ -1,31 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonCard } from '@ionic-angular/directives/ion-card.js';
-import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonFab } from '@ionic-angular/directives/ion-fab.js';
-import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
-import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
-import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
 import {
   archiveSharp,
   cartSharp,
   closeCircle,
   funnelSharp,
-  gridSharp,
-  listSharp,
   qrCodeSharp,
   searchSharp,
 } from 'ionicons/icons';
-import { ArticleCardComponent } from '../article-card/article-card.component';
-import { ArticleListPage, ArticleQuery, EAGER_PICTURES } from '../article-list-page';
-import { ArticleRowComponent } from '../article-row/article-row.component';
+import { ARTICLE_LIST_IMPORTS, ArticleListPage, ArticleQuery } from '../article-list-page';
 import { loadFilterProducts } from '../dialogs';
 import {
   ProductFilters,
@@ -41,23 +24,7 @@ import {
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonFab,
-    IonFabButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ArticleRowComponent,
-    ArticleCardComponent,
-  ],
+  imports: [ARTICLE_LIST_IMPORTS],
 })
 export class ProductsPage extends ArticleListPage {
   readonly destacados = signal(true);
@@ -66,21 +33,11 @@ export class ProductsPage extends ArticleListPage {
   readonly filtersDestacados = { DESTACADOWEB: 1 } as const;
   readonly searchText = signal('');
 
-  protected readonly eagerPictures = EAGER_PICTURES;
   protected readonly filtrosActivados = computed(() => isFiltrosActivados(this.filters()));
 
   constructor() {
     super();
-    addIcons({
-      archiveSharp,
-      cartSharp,
-      closeCircle,
-      funnelSharp,
-      gridSharp,
-      listSharp,
-      qrCodeSharp,
-      searchSharp,
-    });
+    addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, qrCodeSharp, searchSharp });
   }
 
   protected query(): ArticleQuery {

@@ -1,0 +1,119 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Articulo } from '../articulo';
+import { articulo } from '../testing';
+import { ViewSwitchComponent } from '../view-switch/view-switch.component';
+import {
+  ArticleItemsComponent,
+  ArticleItemsScreen,
+  ArticleView,
+  EAGER_PICTURES,
+} from './article-items.component';
+
+function render(view: ArticleView, items: Articulo[], busy = false) {
+  const calls: [string, unknown][] = [];
+  let precios = false;
+  const screen = {
+    items: signal(items),
+    show: signal(view),
+    busy: signal(busy),
+    fotosUrl: 'http://fotos/',
+    ivaIncluido: signal(false),
+    ivaLabel: signal('+ IVA'),
+    canConsultarPrecios: () => precios,
+    showStockNumer: () => true,
+    goToProduct: (a: Articulo) => calls.push(['goToProduct', a.CODIGOARTICULO]),
+    openModalAdd: (a: Articulo) => calls.push(['openModalAdd', a.CODIGOARTICULO]),
+    showDescuentosCantidad: (a: Articulo) =>
+      calls.push(['showDescuentosCantidad', a.CODIGOARTICULO]),
+  } satisfies ArticleItemsScreen;
+  const fixture = TestBed.createComponent(ArticleItemsComponent);
+  fixture.componentRef.setInput('screen', screen);
+  fixture.componentRef.setInput('emptyIcon', 'pricetag-sharp');
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const allow = (value: boolean) => (precios = value);
+  return { el, fixture, screen, calls, allow };
+}
+
+describe('ArticleItemsComponent', () => {
+  it.each([
+    [false, [], true],
+    [true, [], false],
+    [false, [articulo(1)], false],
+  ])('busy %s with %j shows "No hay productos": %s', (busy, items, shown) => {
+    const { el } = render('list', items, busy);
+    const card = el.querySelector('ion-card.empty');
+    expect(!!card).toBe(shown);
+    if (card) {
+      expect(card.textContent).toContain('No hay productos');
+      const icon = card.querySelector('ion-icon') as unknown as { name?: string };
+      expect(icon.name).toBe('pricetag-sharp');
+    }
+  });
+
+  it.each([
+    ['list', 'app-article-row', 'Desc por cant.'],
+    ['grills', 'app-article-card', 'Descuentos por cant.'],
+  ] as const)('in %s view draws %s and hands each event its article', (view, tag, chip) => {
+    const { el, calls } = render(view, [articulo(1), articulo(2, { DESCUENTOPORCANTIDAD: 1 })]);
+    const views = Array.from(el.querySelectorAll(tag));
+    expect(views.length).toBe(2);
+    expect(el.querySelectorAll('app-article-row, app-article-card').length).toBe(2);
+    const second = views[1];
+    (second.querySelector('[data-open]') as HTMLElement).click();
+    (second.querySelector('.add, .agregar') as HTMLElement).click();
+    Array.from(second.querySelectorAll('button'))
+      .find((b) => b.textContent?.includes(chip))
+      ?.click();
+    expect(calls).toEqual([
+      ['goToProduct', 2],
+      ['openModalAdd', 2],
+      ['showDescuentosCantidad', 2],
+    ]);
+  });
+
+  it('loads the first pictures at once and the rest lazily', () => {
+    const items = Array.from({ length: EAGER_PICTURES + 2 }, (_, i) => articulo(i + 1));
+    const { el } = render('list', items);
+    const loading = Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('loading'));
+    expect(loading.indexOf('lazy')).toBe(EAGER_PICTURES);
+    expect(loading.lastIndexOf('eager')).toBe(EAGER_PICTURES - 1);
+  });
+
+  it('reads the price permission afresh at the next redraw', () => {
+    const { el, fixture, screen, allow } = render('list', [articulo(1)]);
+    expect(el.querySelector('.precio')).toBeNull();
+    allow(true);
+    screen.items.set([articulo(1), articulo(2)]);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.precio').length).toBe(2);
+  });
+});
+
+describe('ViewSwitchComponent', () => {
+  it.each([
+    ['list', 'Lista', 'Grilla', 'showGrills'],
+    ['grills', 'Grilla', 'Lista', 'showList'],
+  ] as const)(
+    'in %s view highlights %s, which does nothing; %s runs %s',
+    (view, on, off, event) => {
+      const fixture = TestBed.createComponent(ViewSwitchComponent);
+      fixture.componentRef.setInput('view', view);
+      const events: string[] = [];
+      fixture.componentInstance.showList.subscribe(() => events.push('showList'));
+      fixture.componentInstance.showGrills.subscribe(() => events.push('showGrills'));
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const button = (label: string) =>
+        el.querySelector(`ion-button[aria-label="${label}"]`) as HTMLElement & { color?: string };
+      expect(button(on).getAttribute('aria-pressed')).toBe('true');
+      expect(button(on).color).toBe('primary');
+      expect(button(off).hasAttribute('aria-pressed')).toBe(false);
+      expect(button(off).color).toBe('medium');
+      button(on).click();
+      button(off).click();
+      expect(events).toEqual([event]);
+    },
+  );
+});
