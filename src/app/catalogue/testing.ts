@@ -118,3 +118,20 @@ export function listParams(request: TestRequest): ListParams {
 export function expectArticulos(backend: HttpTestingController): TestRequest {
   return backend.expectOne((req) => req.url.startsWith(`${environment.serverUrl}/articulos/?`));
 }
+
+/**
+ * A paged list screen created in the test's injection context, and `answer`, which answers
+ * its one pending page request and gives back what that request asked for.
+ */
+export function createListPage<P>(Page: new () => P, options: CatalogueSetup = {}) {
+  const env = setupCatalogue(options);
+  const page = TestBed.runInInjectionContext(() => new Page());
+  const answer = async (records: unknown[] = []) => {
+    const request = expectArticulos(env.backend);
+    const params = listParams(request);
+    request.flush({ data: records });
+    await settle();
+    return params;
+  };
+  return { ...env, page, answer };
+}

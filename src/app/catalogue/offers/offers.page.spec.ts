@@ -1,20 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { AddModalProductsPage } from '../add-modal-products/add-modal-products.page';
-import { articulo, expectArticulos, listParams, settle, setupCatalogue } from '../testing';
+import { articulo, createListPage } from '../testing';
 import { OffersPage } from './offers.page';
 
-function create(precios = true) {
-  const env = setupCatalogue({ precios });
-  const page = TestBed.runInInjectionContext(() => new OffersPage());
-  const answer = async (records: unknown[] = []) => {
-    const request = expectArticulos(env.backend);
-    const params = listParams(request);
-    request.flush({ data: records });
-    await settle();
-    return params;
-  };
-  return { ...env, page, answer };
-}
+const create = (precios = true) => createListPage(OffersPage, { precios });
 
 describe('OffersPage', () => {
   it('asks every page for the offers, without filters, from page 1', async () => {

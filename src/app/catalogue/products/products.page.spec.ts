@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import { AddModalProductsPage } from '../add-modal-products/add-modal-products.page';
@@ -8,28 +7,16 @@ import {
   CatalogueSetup,
   TEST_USER,
   articulo,
+  createListPage,
   expectArticulos,
   listParams,
   settle,
-  setupCatalogue,
 } from '../testing';
 import { ProductsPage } from './products.page';
 
 const DATA = { CODIGOLISTA: 3, CODIGOCLIENTE: 1234 };
 
-function create(options: CatalogueSetup = {}) {
-  const env = setupCatalogue(options);
-  const page = TestBed.runInInjectionContext(() => new ProductsPage());
-  /** Answers the one pending page request and gives back what it asked for. */
-  const answer = async (records: unknown[] = []) => {
-    const request = expectArticulos(env.backend);
-    const params = listParams(request);
-    request.flush({ data: records });
-    await settle();
-    return params;
-  };
-  return { ...env, page, answer };
-}
+const create = (options: CatalogueSetup = {}) => createListPage(ProductsPage, options);
 
 describe('ProductsPage', () => {
   afterEach(() => vi.useRealTimers());
