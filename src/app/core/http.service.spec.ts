@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
-import { HttpError } from './http-error';
+import { HttpError, toHttpError } from './http-error';
 import { HttpService } from './http.service';
 
 const base = environment.serverUrl;
@@ -94,6 +94,7 @@ describe('HttpService', () => {
   it.each([
     ['an array', [1, 2]],
     ['a number', 3],
+    ['a text', '<html>ok</html>'],
     ['nothing', null],
   ])('reports a successful answer that is %s as a failure', async (_name, body) => {
     const { http, backend } = setup();
@@ -126,5 +127,18 @@ describe('HttpService', () => {
     expect(global.loading).toBe(false);
     backend.expectOne(`${base}/a`).flush({ data: 1 });
     await request;
+  });
+});
+
+describe('toHttpError', () => {
+  it('reports a successful answer that fails to parse as JSON as a failure, not its parser text', () => {
+    const parse = new HttpErrorResponse({
+      status: 200,
+      error: new SyntaxError('Unexpected token'),
+    });
+    expect(toHttpError(parse)).toEqual({
+      status: 500,
+      message: 'La respuesta del servidor no es válida',
+    });
   });
 });
