@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
+import { AppSettings } from '../core/app-settings';
 import { GlobalService } from '../core/global.service';
 import { User } from '../core/user';
 import { Articulo } from './articulo';
@@ -41,5 +42,28 @@ describe('BasePage stock and photo members', () => {
     expect(page.showStockUp(articulo)).toBe(true);
     expect(page.showStockUp({ ...articulo, STOCKACTUAL: 50 })).toBe(false);
     expect(page.showEntrega(articulo)).toBe(true);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['si', false],
+    [undefined, false],
+  ])('a stored price permission of %j lets prices show: %s', (stored, expected) => {
+    const { global, page } = create();
+    if (stored !== undefined) global.save(AppSettings.storage.permisoConsultarPrecios, stored);
+    expect(page.canConsultarPrecios()).toBe(expected);
+  });
+
+  it('reads the price permission afresh at every call', () => {
+    const { global, page } = create();
+    global.save(AppSettings.storage.permisoConsultarPrecios, 0);
+    expect(page.canConsultarPrecios()).toBe(false);
+    global.save(AppSettings.storage.permisoConsultarPrecios, 1);
+    expect(page.canConsultarPrecios()).toBe(true);
   });
 });
