@@ -66,6 +66,22 @@ test.describe('login and logout', () => {
     await expect(page).toHaveURL(/\/products$/);
   });
 
+  test('Enter on the focused button sends the login once', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/users/login')) logins.push(request.method());
+    });
+    await page.goto('/login');
+    const form = loginForm(page);
+    await form.username.fill(demo.elena);
+    await form.password.fill(DEMO_PASSWORD);
+    await form.submit.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/products$/);
+    await expect(toast(page, 'Bienvenido!')).toHaveCount(1);
+    expect(logins).toEqual(['POST']);
+  });
+
   test('after logout the store holds nothing, the menu only its logo and the login form is empty', async ({
     page,
   }) => {
