@@ -13,3 +13,8 @@ export const loadFilterProducts = () =>
 export interface AddModalResult {
   cantidad: number | null;
 }
+
+/** The dialog element Ionic hands the component it shows, as its `modal`. */
+export interface ModalHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}

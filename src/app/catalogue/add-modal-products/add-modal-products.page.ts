@@ -8,14 +8,9 @@ import { IonInput } from '@ionic-angular/directives/input.js';
 import { AmountPipe } from '../amount.pipe';
 import { Articulo } from '../articulo';
 import { BasePage } from '../base-page';
-import { AddModalResult } from '../dialogs';
+import { AddModalResult, ModalHandle } from '../dialogs';
 import { precioCantidad } from '../price';
 import { TruncatePipe } from '../truncate.pipe';
-
-/** The dialog element Ionic hands its component. */
-interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 /**
  * How many units of one article go into the cart; the opener sends the request. The offers

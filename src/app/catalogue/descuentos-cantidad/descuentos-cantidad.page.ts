@@ -11,11 +11,8 @@ import { close } from 'ionicons/icons';
 import { AmountPipe } from '../amount.pipe';
 import { Articulo, Descuento } from '../articulo';
 import { BasePage } from '../base-page';
+import { ModalHandle } from '../dialogs';
 import { precioDescuento } from '../price';
-
-interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 /** The quantity-discount tiers of one article with the unit price each gives; read-only. */
 @Component({

@@ -17,6 +17,7 @@ import { close } from 'ionicons/icons';
 import { ListResponse } from '../../core/http.service';
 import { Code, sameValue } from '../../core/user';
 import { BasePage } from '../base-page';
+import { ModalHandle } from '../dialogs';
 import { ProductFilters } from '../products/product-filters';
 import { filterResult } from './filter-result';
 
@@ -33,10 +34,6 @@ export interface Rubro {
 export interface Marca {
   CODIGOMARCA: Code;
   DESCRIPCION: string;
-}
-
-interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 type Choice = Code | null | undefined;
