@@ -37,6 +37,16 @@ describe('AddModalProductsPage', () => {
     expect(price()).toBe('$ 100,00 + IVA');
   });
 
+  it('opens with the price of one unit less a tier that starts at 1 unit', () => {
+    const { price } = open(true, {
+      descuentos: [
+        { CANTIDADDESDE: 1, PORCENTAJEDESCUENTO: 10 },
+        { CANTIDADDESDE: 5, PORCENTAJEDESCUENTO: 20 },
+      ],
+    });
+    expect(price()).toBe('$ 90,00 + IVA');
+  });
+
   it.each([
     ['4', '$ 400,00'],
     ['5', '$ 490,00'],

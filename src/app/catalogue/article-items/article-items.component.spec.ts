@@ -1,7 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { pricetagSharp } from 'ionicons/icons';
 import { Articulo } from '../articulo';
-import { articulo } from '../testing';
+import { OffersPage } from '../offers/offers.page';
+import { ProductsPage } from '../products/products.page';
+import { articulo, expectArticulos, settle, setupCatalogue } from '../testing';
 import { ViewSwitchComponent } from '../view-switch/view-switch.component';
 import {
   ArticleItemsComponent,
@@ -37,6 +41,9 @@ function render(view: ArticleView, items: Articulo[], busy = false) {
 }
 
 describe('ArticleItemsComponent', () => {
+  // The screen registers the icon it names.
+  beforeAll(() => addIcons({ pricetagSharp }));
+
   it.each([
     [false, [], true],
     [true, [], false],
@@ -88,6 +95,26 @@ describe('ArticleItemsComponent', () => {
     screen.items.set([articulo(1), articulo(2)]);
     fixture.detectChanges();
     expect(el.querySelectorAll('.precio').length).toBe(2);
+  });
+});
+
+describe.each([
+  ['products', ProductsPage, 'archive-sharp'],
+  ['offers', OffersPage, 'pricetag-sharp'],
+] as const)('the %s screen', (_name, Page, icon) => {
+  it(`shows an empty first page as "No hay productos" with ${icon}`, async () => {
+    const { backend } = setupCatalogue();
+    const fixture = TestBed.createComponent<ProductsPage | OffersPage>(Page);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-card.empty')).toBeNull();
+    expectArticulos(backend).flush({ data: [] });
+    await settle();
+    await fixture.whenStable();
+    const card = el.querySelector('app-article-items ion-card.empty') as HTMLElement;
+    expect(card.textContent).toContain('No hay productos');
+    expect((card.querySelector('ion-icon') as unknown as { name?: string }).name).toBe(icon);
   });
 });
 
