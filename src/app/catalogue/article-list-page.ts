@@ -1,4 +1,5 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, Type, inject, signal } from '@angular/core';
+import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
@@ -64,6 +65,7 @@ export abstract class ArticleListPage extends BasePage {
   readonly data: Record<string, unknown>;
 
   protected readonly modalController = inject(LazyModalController);
+  private dialogOpen = false;
   /** Bumped by every reload, so that the answer of a superseded request is recognised. */
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -146,26 +148,37 @@ export abstract class ArticleListPage extends BasePage {
 
   async showDescuentosCantidad(articulo: Articulo): Promise<void> {
     if (!this.canConsultarPrecios()) return;
-    const component = await loadDescuentosCantidad();
-    const modal = await this.modalController.create({
-      component,
-      componentProps: { producto: articulo },
-    });
-    await modal.present();
+    await this.openDialog(loadDescuentosCantidad, { componentProps: { producto: articulo } });
   }
 
   async openModalAdd(articulo: Articulo): Promise<void> {
-    const component = await loadAddModalProducts();
-    const modal = await this.modalController.create({
-      component,
+    const result = await this.openDialog<AddModalResult>(loadAddModalProducts, {
       componentProps: this.addModalProps(articulo),
       cssClass: 'class-modal',
     });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<AddModalResult>();
-    const cantidad = data?.cantidad;
+    const cantidad = result?.data?.cantidad;
     if (cantidad !== undefined && cantidad !== null && cantidad !== 0) {
       this.addArticulo(articulo, cantidad);
+    }
+  }
+
+  /**
+   * One dialog at a time: a second tap while a dialog opens or shows does nothing, where it
+   * would otherwise stack a second dialog and act on both. Resolves with how it closed, or
+   * none when it was not opened.
+   */
+  protected async openDialog<T>(
+    load: () => Promise<Type<unknown>>,
+    options: Omit<ModalOptions, 'component'>,
+  ): Promise<OverlayEventDetail<T> | null> {
+    if (this.dialogOpen) return null;
+    this.dialogOpen = true;
+    try {
+      const modal = await this.modalController.create({ ...options, component: await load() });
+      await modal.present();
+      return await modal.onWillDismiss<T>();
+    } finally {
+      this.dialogOpen = false;
     }
   }
 

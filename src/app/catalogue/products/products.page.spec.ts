@@ -290,6 +290,26 @@ describe('ProductsPage', () => {
       },
     );
 
+    it('a second tap while a dialog shows opens nothing; once it closes a dialog opens again', async () => {
+      const { page, modals, backend } = create();
+      let close!: (detail: { data?: unknown }) => void;
+      const showing = {
+        present: vi.fn(() => Promise.resolve()),
+        onWillDismiss: () => new Promise<{ data?: unknown }>((resolve) => (close = resolve)),
+      };
+      modals.create.mockResolvedValueOnce(showing as never);
+      const first = page.openModalAdd(articulo(15));
+      await settle();
+      await page.openModalAdd(articulo(16));
+      await page.presentModal();
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      close({ data: { cantidad: 3 } });
+      await first;
+      backend.expectOne(`${environment.serverUrl}/carros/add`).flush({ data: {} });
+      await page.openModalAdd(articulo(16));
+      expect(modals.create).toHaveBeenCalledTimes(2);
+    });
+
     it('a refused add shows the error message and nothing else', async () => {
       const { page, backend, toasts } = create();
       void page.addArticulo(articulo(15), 2);

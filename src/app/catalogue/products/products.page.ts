@@ -75,11 +75,11 @@ export class ProductsPage extends ArticleListPage {
   }
 
   async presentModal(): Promise<void> {
-    const component = await loadFilterProducts();
     const { DESCRIPCION: _name, ...initial } = this.filters();
-    const modal = await this.modalController.create({ component, componentProps: initial });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<ProductFilters>();
+    const result = await this.openDialog<ProductFilters>(loadFilterProducts, {
+      componentProps: initial,
+    });
+    const data = result?.data;
     if (data === undefined || data === null) return;
     this.destacados.set(false);
     this.ultimosArticulos.set(false);
