@@ -2,7 +2,7 @@ import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../core/environment';
 import { PageService } from '../core/page.service';
-import { User, sameValue } from '../core/user';
+import { User, defaultIvaIncluido, sameValue } from '../core/user';
 import { Articulo } from './articulo';
 import { getNamePicture } from './picture';
 import { showEntrega, showStockNumer, showStockUp } from './stock';
@@ -63,7 +63,7 @@ export abstract class BasePage {
   configureIvaIncluido(): void {
     const user = this.user() ?? this.global.getUser();
     if (!user) return;
-    this.global.save(this.settings.storage.ivaIncluido, sameValue(user.DISCRIMINA, 0));
+    this.global.save(this.settings.storage.ivaIncluido, defaultIvaIncluido(user));
   }
 
   /** Sets the article's `fotoFormat` from its `FOTO` (the photo rule). */

@@ -31,7 +31,7 @@ import {
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { ToggleEntryDirective } from './toggle-entry.directive';
-import { Code, User, sameValue } from './user';
+import { Code, User, defaultIvaIncluido, sameValue } from './user';
 
 export interface MenuEntry {
   title: string;
@@ -160,8 +160,7 @@ export class AppComponent {
   checkIvaIncluido(): void {
     const stored = this.global.get(this.settings.storage.ivaIncluido);
     const user = this.global.getUser();
-    const value =
-      stored === undefined || stored === null ? String(user?.DISCRIMINA) === '0' : !!stored;
+    const value = stored === undefined || stored === null ? defaultIvaIncluido(user) : !!stored;
     this.global.save(this.settings.storage.ivaIncluido, value);
     this.ivaIncluido.set(value);
   }

@@ -30,3 +30,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
   return String(a) === String(b);
 }
+
+/** Prices show with IVA by default to a customer whose documents do not itemise it. */
+export function defaultIvaIncluido(user: User | null | undefined): boolean {
+  return !!user && sameValue(user.DISCRIMINA, 0);
+}
