@@ -84,10 +84,10 @@ export class HttpService {
     try {
       answer = await firstValueFrom(call);
     } catch (failure) {
-      if (showLoading) this.global.hideLoading();
       throw toHttpError(failure);
+    } finally {
+      if (showLoading) this.global.hideLoading();
     }
-    if (showLoading) this.global.hideLoading();
     if (salesServer && (typeof answer !== 'object' || answer === null || Array.isArray(answer))) {
       throw { status: 500, message: INVALID_ANSWER_MESSAGE };
     }
