@@ -1,26 +1,13 @@
 import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { requireUser } from './auth.js';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { rollDemoDates } from './db/open.js';
 import { installErrorHandling } from './errors.js';
 import { registerPushRoutes } from './push.js';
-import { registerArticulos } from './routes/articulos.js';
-import { registerCabezasPedidos } from './routes/cabezasPedidos.js';
-import { registerCarros } from './routes/carros.js';
 import type { RouteContext } from './routes/context.js';
-import { registerCuentasCorrientes } from './routes/cuentasCorrientes.js';
-import { registerDetallePedido } from './routes/detallePedido.js';
 import { registerFotos } from './routes/fotos.js';
-import { registerMarcas } from './routes/marcas.js';
-import { registerMovimientos } from './routes/movimientos.js';
-import { registerMultiplazos } from './routes/multiplazos.js';
-import { registerNotasPedidos } from './routes/notasPedidos.js';
-import { registerRubros } from './routes/rubros.js';
-import { registerSuperRubros } from './routes/superRubros.js';
-import { registerTransportes } from './routes/transportes.js';
-import { registerUsers } from './routes/users.js';
+import { publicRoutes, resourceRoutes } from './routes/resources.js';
 
 export { buildStaticServer } from './static.js';
 export { listPushRegistrations } from './push.js';
@@ -75,20 +62,9 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
     }
   });
 
-  const ctx: RouteContext = { db, settings, requireUser: requireUser(db, settings.now) };
-  registerUsers(app, ctx);
-  registerArticulos(app, ctx);
-  registerSuperRubros(app, ctx);
-  registerRubros(app, ctx);
-  registerMarcas(app, ctx);
-  registerTransportes(app, ctx);
-  registerMultiplazos(app, ctx);
-  registerCarros(app, ctx);
-  registerNotasPedidos(app, ctx);
-  registerCabezasPedidos(app, ctx);
-  registerDetallePedido(app, ctx);
-  registerCuentasCorrientes(app, ctx);
-  registerMovimientos(app, ctx);
+  const ctx: RouteContext = { db, settings };
+  await app.register(publicRoutes(ctx), { prefix: '/api' });
+  await app.register(resourceRoutes(ctx), { prefix: '/api' });
   registerFotos(app, settings.photosDir);
   return app;
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { articulosByCode, type Articulo, type Cliente } from './catalogue.js';
 import { addDays, localDateTime, localDay } from './dates.js';
 import { stmt } from './db/statements.js';
+import { forbidden } from './errors.js';
 import {
   lineAmounts,
   noteTotals,
@@ -19,6 +20,12 @@ export interface PricedLine<T extends OrderItem> {
   item: T;
   articulo: Articulo;
   amounts: LineAmounts;
+}
+
+/** Customers without `PEDIDOSWEB` may look but neither fill a cart nor place notes. */
+export function checkMayOrder(cliente: Cliente): void {
+  if (cliente.PEDIDOSWEB !== 1)
+    throw forbidden('Su cuenta no está habilitada para realizar pedidos');
 }
 
 export function interestOf(db: Database, codigoMultiplazo: number | null): number {

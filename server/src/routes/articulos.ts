@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { ARTICULO_SELECT, toArticulos, type ArticuloRow } from '../catalogue.js';
-import type { Database } from 'better-sqlite3';
-import { localDateTime } from '../dates.js';
-import { stmt } from '../db/statements.js';
 import { forbidden } from '../errors.js';
 import { parseListQuery, sameCode, type ResourceFields } from '../query/grammar.js';
+import { recentlySearched, rememberArticles } from '../recent-searches.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
 const SPEC: ResourceFields = {
@@ -36,21 +34,8 @@ const SPEC: ResourceFields = {
   data: { CODIGOLISTA: 'int', CODIGOCLIENTE: 'int', ultimosArticulos: 'bool', showOfertas: 'bool' },
 };
 
-/** How many of a customer's latest articles count as "recently searched". */
-export const RECENT_LIMIT = 40;
-
-/** Articles found by barcode or put into the cart become the customer's recently searched ones. */
-export function rememberArticles(db: Database, codigoCliente: number, codes: number[], now: Date) {
-  const st = stmt(
-    db,
-    `INSERT INTO ultimos_buscados (CODIGOCLIENTE, CODIGOARTICULO, FECHA) VALUES (?, ?, ?)
-     ON CONFLICT (CODIGOCLIENTE, CODIGOARTICULO) DO UPDATE SET FECHA = excluded.FECHA`,
-  );
-  for (const code of codes) st.run(codigoCliente, code, localDateTime(now));
-}
-
 export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/api/articulos', { preHandler: ctx.requireUser }, async (request) => {
+  app.get('/articulos', async (request) => {
     const user = authOf(request);
     const { cliente } = user;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
@@ -69,10 +54,9 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
     const scope = { where: [] as string[], params: [] as unknown[] };
     if (q.data['showOfertas'] === true) scope.where.push('a.OFERTAWEB = 1');
     if (q.data['ultimosArticulos'] === true) {
-      scope.where.push(
-        `a.CODIGOARTICULO IN (SELECT CODIGOARTICULO FROM ultimos_buscados WHERE CODIGOCLIENTE = ? ORDER BY FECHA DESC LIMIT ${RECENT_LIMIT})`,
-      );
-      scope.params.push(cliente.CODIGOCLIENTE);
+      const recent = recentlySearched(cliente.CODIGOCLIENTE);
+      scope.where.push(recent.where);
+      scope.params.push(...recent.params);
     }
     const rows = runList<ArticuloRow>(ctx.db, ARTICULO_SELECT, scope, q, [cliente.CODIGOLISTA]);
     if (q.equals['CODIGOBARRA'] !== undefined && rows.length > 0) {

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerSettings } from '../config.js';
 import { stmt } from '../db/statements.js';
 import { whereSql, type ListQuery, type QueryContext } from '../query/grammar.js';
@@ -8,7 +7,6 @@ import type { AuthUser } from '../auth.js';
 export interface RouteContext {
   db: Database;
   settings: ServerSettings;
-  requireUser: preHandlerAsyncHookHandler;
 }
 
 export function queryContext(ctx: RouteContext, user: AuthUser): QueryContext {

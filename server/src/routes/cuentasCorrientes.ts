@@ -36,7 +36,7 @@ interface Row {
 
 /** GET /api/cuentasCorrientes: invoices and credit notes; DEBE = NETO − PAGADO, so the DEBE of all documents sum to the balance. */
 export function registerCuentasCorrientes(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/api/cuentasCorrientes', { preHandler: ctx.requireUser }, async (request) => {
+  app.get('/cuentasCorrientes', async (request) => {
     const user = authOf(request);
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
     const rows = runList<Row>(

@@ -25,7 +25,7 @@ const SELECT = `SELECT d.NUMEROCOMPROBANTE, n.TIPOCOMPROBANTE, n.RAZONSOCIAL, n.
 FROM detalle_pedido d JOIN notas_pedido n ON n.NUMEROCOMPROBANTE = d.NUMEROCOMPROBANTE`;
 
 export function registerDetallePedido(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/api/detallePedido', { preHandler: ctx.requireUser }, async (request) => {
+  app.get('/detallePedido', async (request) => {
     const user = authOf(request);
     const customer = user.cliente.CODIGOCLIENTE;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));

@@ -23,7 +23,7 @@ export function registerLookup(
     tiebreak: code,
   };
   const columns = [code, ...Object.values(extra), 'DESCRIPCION'].join(', ');
-  app.get(path, { preHandler: ctx.requireUser }, async (request) => {
+  app.get(path, async (request) => {
     const q = parseListQuery(request.query, resource, queryContext(ctx, authOf(request)));
     return {
       data: runList(ctx.db, `SELECT ${columns} FROM ${table}`, { where: [], params: [] }, q),

@@ -4,5 +4,5 @@ import { registerLookup } from './lookups.js';
 
 /** GET /api/marcas: brands. */
 export function registerMarcas(app: FastifyInstance, ctx: RouteContext) {
-  registerLookup(app, ctx, '/api/marcas', 'marcas', 'CODIGOMARCA');
+  registerLookup(app, ctx, '/marcas', 'marcas', 'CODIGOMARCA');
 }

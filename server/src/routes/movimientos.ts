@@ -29,7 +29,7 @@ function nextDay(day: string): string {
 
 /** GET /api/movimientos: the balance before `fechaDesde` and the movements of the whole days up to `fechaHasta`, latest first. */
 export function registerMovimientos(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/api/movimientos', { preHandler: ctx.requireUser }, async (request) => {
+  app.get('/movimientos', async (request) => {
     const user = authOf(request);
     const customer = user.cliente.CODIGOCLIENTE;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));

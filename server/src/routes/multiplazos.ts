@@ -4,5 +4,5 @@ import { registerLookup } from './lookups.js';
 
 /** GET /api/multiplazos: sale conditions. */
 export function registerMultiplazos(app: FastifyInstance, ctx: RouteContext) {
-  registerLookup(app, ctx, '/api/multiplazos', 'multiplazos', 'CODIGOMULTIPLAZO');
+  registerLookup(app, ctx, '/multiplazos', 'multiplazos', 'CODIGOMULTIPLAZO');
 }

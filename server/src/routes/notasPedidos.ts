@@ -1,39 +1,58 @@
-import type { FastifyInstance } from 'fastify';
-import { authOf, type AuthUser } from '../auth.js';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { authOf } from '../auth.js';
+import { cartLines, emptyCart } from '../cart.js';
 import { stmt } from '../db/statements.js';
-import { badRequest, forbidden } from '../errors.js';
-import { NOTA_COLUMNS, priceItems, storeNote } from '../orders.js';
-import { parseListQuery } from '../query/grammar.js';
+import { badRequest } from '../errors.js';
+import { NOTA_COLUMNS, checkMayOrder, priceItems, storeNote } from '../orders.js';
+import { parseListQuery, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
-import { NOTA_FIELDS } from './notasFields.js';
 import { readNotaParams } from './params.js';
 
-interface CartRow {
-  id: number;
-  codigoArticulo: number;
-  cantidad: number;
-}
+const NOTA_FIELDS: ResourceFields = {
+  fields: {
+    TIPOCOMPROBANTE: { column: 'n.TIPOCOMPROBANTE', type: 'text' },
+    CodigoCliente: { column: 'n.CODIGOCLIENTE', type: 'int', customer: true },
+    CODIGOCLIENTE: { column: 'n.CODIGOCLIENTE', type: 'int', customer: true },
+    NumeroComprobante: { column: 'n.NUMEROCOMPROBANTE', type: 'int' },
+    NUMEROCOMPROBANTE: { column: 'n.NUMEROCOMPROBANTE', type: 'int' },
+    FECHACOMPROBANTE: { column: 'n.FECHACOMPROBANTE', type: 'date' },
+    FECHAENTREGA: { column: 'n.FECHAENTREGA', type: 'date' },
+    ANULADA: { column: 'n.ANULADA', type: 'int' },
+    ORDEN: { column: 'n.ORDEN', type: 'int' },
+  },
+  sort: {
+    FECHACOMPROBANTE: 'n.FECHACOMPROBANTE',
+    FECHAENTREGA: 'n.FECHAENTREGA',
+    NUMEROCOMPROBANTE: 'n.NUMEROCOMPROBANTE',
+    TOTAL: 'n.TOTAL',
+  },
+  tiebreak: 'n.NUMEROCOMPROBANTE DESC',
+  defaultOrder: 'n.FECHACOMPROBANTE DESC',
+};
 
+/**
+ * GET /api/notasPedidos and GET /api/cabezasPedidos: the heads of the token customer's notes.
+ * The app reads the same heads under both names (the second to check for recent "NP" orders).
+ */
 export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
-  const cartOf = (user: AuthUser) =>
-    stmt(
-      db,
-      'SELECT id, CODIGOARTICULO AS codigoArticulo, cantidad FROM carros WHERE CODIGOCLIENTE = ? ORDER BY id',
-    ).all(user.cliente.CODIGOCLIENTE) as CartRow[];
 
-  app.get('/api/notasPedidos', { preHandler: ctx.requireUser }, async (request) => {
+  const listHeads: RouteHandlerMethod = async (request) => {
     const user = authOf(request);
     const q = parseListQuery(request.query, NOTA_FIELDS, queryContext(ctx, user));
     const scope = { where: ['n.CODIGOCLIENTE = ?'], params: [user.cliente.CODIGOCLIENTE] };
-    return { data: runList(ctx.db, `SELECT ${NOTA_COLUMNS} FROM notas_pedido n`, scope, q) };
-  });
+    return { data: runList(db, `SELECT ${NOTA_COLUMNS} FROM notas_pedido n`, scope, q) };
+  };
+  app.get('/notasPedidos', listHeads);
+  app.get('/cabezasPedidos', listHeads);
 
   // The pending note: the cart priced with the chosen sale condition, not stored.
-  app.put('/api/notasPedidos/pending', { preHandler: ctx.requireUser }, async (request) => {
+  app.put('/notasPedidos/pending', async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
-    const { lines, totals } = priceItems(db, user.cliente, cartOf(user), params.codigoMultiplazo);
+    const { cliente } = user;
+    const cart = cartLines(db, cliente.CODIGOCLIENTE);
+    const { lines, totals } = priceItems(db, cliente, cart, params.codigoMultiplazo);
     return {
       data: {
         carros: lines.map((l) => ({
@@ -46,15 +65,15 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     };
   });
 
-  app.post('/api/notasPedidos/create', { preHandler: ctx.requireUser }, async (request) => {
+  app.post('/notasPedidos/create', async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
-    if (user.cliente.PEDIDOSWEB !== 1)
-      throw forbidden('Su cuenta no está habilitada para realizar pedidos');
+    checkMayOrder(user.cliente);
     if (params.codigoMultiplazo === null) throw badRequest('Debe elegir una condición de venta');
     if (params.codigoTransporte === null) throw badRequest('Debe elegir un transporte');
+    const customer = user.cliente.CODIGOCLIENTE;
     const numero = db.transaction(() => {
-      const cart = cartOf(user);
+      const cart = cartLines(db, customer);
       if (cart.length === 0) throw badRequest('El carro está vacío');
       const n = storeNote(db, {
         cliente: user.cliente,
@@ -65,7 +84,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
         comentarios: params.comentarios,
         fecha: ctx.settings.now(),
       });
-      stmt(db, 'DELETE FROM carros WHERE CODIGOCLIENTE = ?').run(user.cliente.CODIGOCLIENTE);
+      emptyCart(db, customer);
       return n;
     })();
     return {

@@ -4,7 +4,7 @@ import { registerLookup } from './lookups.js';
 
 /** GET /api/rubros: categories, filtered by super category. */
 export function registerRubros(app: FastifyInstance, ctx: RouteContext) {
-  registerLookup(app, ctx, '/api/rubros', 'rubros', 'CODIGORUBRO', {
+  registerLookup(app, ctx, '/rubros', 'rubros', 'CODIGORUBRO', {
     CODIGOSUPERRUBRO: 'CODIGOSUPERRUBRO',
   });
 }

@@ -4,5 +4,5 @@ import { registerLookup } from './lookups.js';
 
 /** GET /api/superRubros: super categories. */
 export function registerSuperRubros(app: FastifyInstance, ctx: RouteContext) {
-  registerLookup(app, ctx, '/api/superRubros', 'super_rubros', 'CODIGOSUPERRUBRO');
+  registerLookup(app, ctx, '/superRubros', 'super_rubros', 'CODIGOSUPERRUBRO');
 }

@@ -4,5 +4,5 @@ import { registerLookup } from './lookups.js';
 
 /** GET /api/transportes: carriers. */
 export function registerTransportes(app: FastifyInstance, ctx: RouteContext) {
-  registerLookup(app, ctx, '/api/transportes', 'transportes', 'CODIGOTRANSPORTE');
+  registerLookup(app, ctx, '/transportes', 'transportes', 'CODIGOTRANSPORTE');
 }

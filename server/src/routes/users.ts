@@ -31,11 +31,12 @@ function wantsRole(roles: unknown, held: string[]): boolean {
   return asked.every((r) => typeof r === 'string') && asked.some((r) => held.includes(r as string));
 }
 
-export function registerUsers(app: FastifyInstance, ctx: RouteContext) {
+/** POST /api/users/login: the one call that needs no token. */
+export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
   const { db, settings } = ctx;
   const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000);
 
-  app.post('/api/users/login', async (request) => {
+  app.post('/users/login', async (request) => {
     const body = request.body;
     if (!isObject(body)) throw badRequest('Debe enviar usuario y contraseña');
     const { username, password, roles } = body;
@@ -90,7 +91,11 @@ export function registerUsers(app: FastifyInstance, ctx: RouteContext) {
       },
     };
   });
+}
 
+/** PUT /api/users/:id/pushEnable and /pushDisable: the push flag of the token's own user. */
+export function registerPushFlag(app: FastifyInstance, ctx: RouteContext) {
+  const { db } = ctx;
   const setPush =
     (enabled: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const user: AuthUser = authOf(request);
@@ -102,14 +107,6 @@ export function registerUsers(app: FastifyInstance, ctx: RouteContext) {
       stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
       return { data: { id: user.id, pushEnabled: enabled } };
     };
-  app.put<{ Params: { id: string } }>(
-    '/api/users/:id/pushEnable',
-    { preHandler: ctx.requireUser },
-    setPush(true),
-  );
-  app.put<{ Params: { id: string } }>(
-    '/api/users/:id/pushDisable',
-    { preHandler: ctx.requireUser },
-    setPush(false),
-  );
+  app.put<{ Params: { id: string } }>('/users/:id/pushEnable', setPush(true));
+  app.put<{ Params: { id: string } }>('/users/:id/pushDisable', setPush(false));
 }
