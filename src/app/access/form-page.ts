@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { BasePage } from '../catalogue/base-page';
+import { BasePage } from '../catalogue';
 
 /** A screen built around one form: an invalid submission only shows the fields' invalid look. */
 @Directive()

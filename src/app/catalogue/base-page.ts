@@ -1,15 +1,16 @@
-import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Directive, inject } from '@angular/core';
 import { environment } from '../core/environment';
 import { PageService } from '../core/page.service';
-import { User, defaultIvaIncluido, sameValue } from '../core/user';
-import { Articulo } from './articulo';
+import { Session } from '../core/session';
+import { defaultIvaIncluido } from '../core/user';
+import type { Articulo } from './articulo';
 import { getNamePicture } from './picture';
-import { showEntrega, showStockNumer, showStockUp } from './stock';
+import { showEntrega, showStockUp } from './stock';
 
 /**
- * The base of every screen and dialog: the session user, the constants, the page service
- * and the live tax display, which follows the side menu's IVA switch while the screen lives.
+ * The base of every screen and dialog: a thin reader of the session. The user, the tax
+ * display and the permissions are the session's signals, so a screen shows every change of
+ * them while it is open; creating a screen re-reads the stored user and tax preference.
  */
 @Directive()
 export abstract class BasePage {
@@ -18,50 +19,36 @@ export abstract class BasePage {
   readonly settings = this.global.settings;
   readonly fotosUrl = environment.fotosUrl + '/';
 
-  readonly user = signal<User | null>(null);
-  readonly ivaIncluido = signal(false);
-  readonly ivaLabel = computed(() => (this.ivaIncluido() ? 'IVA inc.' : '+ IVA'));
-
-  protected readonly destroyRef = inject(DestroyRef);
-  private ivaSubscribed = false;
+  protected readonly session = inject(Session);
+  readonly user = this.session.user;
+  readonly ivaIncluido = this.session.ivaIncluido;
+  readonly ivaLabel = this.session.ivaLabel;
 
   constructor() {
     this.checkUser();
   }
 
-  /** Read afresh at every call, so a permission changed by the shell shows at the next redraw. */
   canConsultarPrecios(): boolean {
-    const value = this.global.load(this.settings.storage.permisoConsultarPrecios);
-    return value === true || sameValue(value, 1);
+    return this.session.canSeePrices();
   }
 
+  /** Re-reads the stored user and announces it, then settles the tax display. */
   checkUser(): void {
-    this.global
-      .getUserAsObservable()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((present) => {
-        this.user.set(this.global.getUser());
-        if (present) this.checkIvaIncluido();
-      });
-    this.user.set(this.global.checkUser());
+    if (this.global.checkUser()) this.checkIvaIncluido();
   }
 
+  /**
+   * The in-memory preference wins; without one the default of `DISCRIMINA` is stored, so the
+   * first screen after a start replaces a preference of an earlier run.
+   */
   checkIvaIncluido(): void {
     const key = this.settings.storage.ivaIncluido;
-    if (this.ivaSubscribed) {
-      this.applyIva(this.global.get(key));
-    } else {
-      this.ivaSubscribed = true;
-      this.global
-        .getAsObservable(key)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.applyIva(this.global.get(key)));
-    }
-    this.applyIva(this.global.check(key));
+    if (isNone(this.global.get(key))) this.configureIvaIncluido();
+    if (isNone(this.global.check(key))) this.configureIvaIncluido();
   }
 
   configureIvaIncluido(): void {
-    const user = this.user() ?? this.global.getUser();
+    const user = this.global.getUser();
     if (!user) return;
     this.global.save(this.settings.storage.ivaIncluido, defaultIvaIncluido(user));
   }
@@ -77,18 +64,14 @@ export abstract class BasePage {
 
   /** The screen's user may see stock figures. */
   showStockNumer(): boolean {
-    return showStockNumer(this.user(), this.settings);
+    return this.session.canSeeStock();
   }
 
   showEntrega(articulo: Articulo): boolean {
     return showEntrega(articulo);
   }
+}
 
-  private applyIva(value: unknown): void {
-    if (value === undefined || value === null) {
-      this.configureIvaIncluido();
-    } else {
-      this.ivaIncluido.set(!!value);
-    }
-  }
+function isNone(value: unknown): boolean {
+  return value === undefined || value === null;
 }

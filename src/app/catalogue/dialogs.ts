@@ -8,13 +8,3 @@ export const loadDescuentosCantidad = () =>
 
 export const loadFilterProducts = () =>
   import('./filter-products/filter-products.page').then((m) => m.FilterProductsPage);
-
-/** What the add-to-cart dialog gives back through its own button. */
-export interface AddModalResult {
-  cantidad: number | null;
-}
-
-/** The dialog element Ionic hands the component it shows, as its `modal`. */
-export interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}

@@ -1,4 +1,4 @@
-import { toFigure } from './amount.pipe';
+import { toFigure } from '../shared/amount.pipe';
 import { Articulo, Descuento } from './articulo';
 
 /** The unit price in the customer's list, with or without IVA; none when the server sent none. */

@@ -1,6 +1,6 @@
 import { AppSettings } from '../core/app-settings';
 import { User, sameValue } from '../core/user';
-import { toFigure } from './amount.pipe';
+import { toFigure } from '../shared/amount.pipe';
 import { Articulo } from './articulo';
 
 type ProductSettings = Pick<typeof AppSettings, 'productos'>;

@@ -15,7 +15,8 @@ import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlays';
 import { User } from '../core/user';
 import { Articulo } from './articulo';
-import { LazyModalController } from './lazy-modal';
+import { LazyModalController } from '../shared/lazy-modal';
+import { ArticleActions } from './article-actions';
 
 export const TEST_USER = {
   id: 77,
@@ -71,6 +72,7 @@ export function setupCatalogue({ precios = true, user = TEST_USER }: CatalogueSe
       { provide: NavController, useValue: nav },
       { provide: OverlayService, useValue: overlays },
       { provide: LazyModalController, useValue: modals },
+      ArticleActions,
     ],
   });
   const global = TestBed.inject(GlobalService);

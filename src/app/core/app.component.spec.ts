@@ -16,7 +16,8 @@ import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
-import { PUSH_DEVICE, PushDevice } from './push/push-device';
+import type { PushDevice } from './push/push-device';
+import { PUSH_DEVICE } from './push/push-device.loader';
 import { PersistentStore } from './secure-store/persistent-store';
 import { User } from './user';
 
@@ -184,7 +185,8 @@ describe('AppComponent permissions refresh', () => {
   ])('with %s ends with both permissions %s', async (_name, expected, notes) => {
     const { app, global, backend } = await withUser(customer());
     app.checkUserPermissions();
-    expect(global.get(storage.permisoConsultarPrecios)).toBe(1);
+    // Nothing the record grants applies before the answer allows it.
+    expect(global.get(storage.permisoConsultarPrecios)).toBeUndefined();
     backend.expectOne(isPermissionQuery).flush({ data: notes });
     await vi.waitFor(() => expect(global.get(storage.permisoConsultarPrecios)).toBe(expected));
     expect(global.get(storage.permisoRealizarPedidos)).toBe(expected);
@@ -251,13 +253,12 @@ describe('AppComponent permissions refresh', () => {
     expect(global.get(storage.permisoConsultarPrecios)).toBeUndefined();
   });
 
-  it('a login while the query of a logged-out session runs saves the record and asks afresh', async () => {
+  it('a login while the query of a logged-out session runs asks afresh and applies only its own answer', async () => {
     const { app, global, store, backend } = await withUser(customer());
     app.checkUserPermissions();
     const [stale] = backend.match(isPermissionQuery);
     app.logout();
     global.saveUser(customer());
-    expect(global.get(storage.permisoConsultarPrecios)).toBe(1);
     const [fresh, ...more] = backend.match(isPermissionQuery);
     expect(fresh).toBeDefined();
     expect(more).toHaveLength(0);

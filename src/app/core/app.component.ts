@@ -15,7 +15,6 @@ import { IonRouterOutlet } from '@ionic-angular/navigation/router-outlet.js';
 import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic-angular/providers/menu-controller.js';
 import { Capacitor } from '@capacitor/core';
-import { format, subDays } from 'date-fns';
 import { addIcons } from 'ionicons';
 import {
   archiveSharp,
@@ -30,8 +29,9 @@ import {
 } from 'ionicons/icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
+import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
-import { Code, User, defaultIvaIncluido, sameValue } from './user';
+import { defaultIvaIncluido } from './user';
 
 export interface MenuEntry {
   title: string;
@@ -52,7 +52,6 @@ export const APP_PAGES: readonly MenuEntry[] = [
 ];
 
 const OVERLAY_RETRY_MS = 100;
-const PERMISSION_WINDOW_DAYS = 30;
 
 /** The root: side menu, start-up, the reaction to the session user, logout and the overlay. */
 @Component({
@@ -85,17 +84,16 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(OverlayService);
+  private readonly session = inject(Session);
 
   readonly appPages = APP_PAGES;
-  readonly user = signal<User | null>(null);
-  readonly logged = signal(false);
+  readonly user = this.session.user;
+  readonly logged = this.session.logged;
   readonly ivaIncluido = signal(false);
   readonly selectedIndex = signal(0);
 
   isLoading = false;
   isLoadingProcessing = false;
-  /** The permissions query in flight, for the customer it asks about. */
-  private permissionsQuery: { customer: Code } | null = null;
   private loading: HTMLIonLoadingElement | null = null;
 
   constructor() {
@@ -128,17 +126,14 @@ export class AppComponent {
       await SplashScreen.hide().catch(() => undefined);
     }
     this.global.getUserAsObservable().subscribe(() => this.onUserChange());
-    this.user.set(this.global.checkUser());
+    this.global.checkUser();
     this.checkUserPermissions();
     void this.pageService.enablePush('codigocliente');
   }
 
   /** Runs on every announcement of the user signal, whatever its value. */
   private onUserChange(): void {
-    const user = this.global.getUser();
-    this.user.set(user);
-    if (user) {
-      this.logged.set(true);
+    if (this.global.getUser()) {
       this.checkIvaIncluido();
       // The address, not the router's state: while the first navigation of a reload is
       // still in its guards the router reports "/", which would send every reload to products.
@@ -148,13 +143,12 @@ export class AppComponent {
       }
       if (!this.userPermissionsChecked()) this.checkUserPermissions();
     } else {
-      this.logged.set(false);
       void this.pageService.navigateRoute('login');
     }
   }
 
   userPermissionsChecked(): boolean {
-    return this.global.exists(this.settings.storage.permisoConsultarPrecios);
+    return this.session.permissionsChecked();
   }
 
   checkIvaIncluido(): void {
@@ -166,38 +160,7 @@ export class AppComponent {
   }
 
   checkUserPermissions(): void {
-    const user = this.global.getUser();
-    if (!user) return;
-    const { permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
-    this.global.save(permisoConsultarPrecios, user.CONSULTAPRECIOSWEB);
-    this.global.save(permisoRealizarPedidos, user.PEDIDOSWEB);
-    // Start-up asks more than once within moments; one query in flight answers them all.
-    if (this.permissionsQuery && sameValue(this.permissionsQuery.customer, user.CODIGOCLIENTE)) {
-      return;
-    }
-    const query = { customer: user.CODIGOCLIENTE };
-    this.permissionsQuery = query;
-    const filters = {
-      TIPOCOMPROBANTE: 'NP',
-      CodigoCliente: user.CODIGOCLIENTE,
-      FECHACOMPROBANTE: {
-        $gte: format(subDays(new Date(), PERMISSION_WINDOW_DAYS), 'yyyy-MM-dd'),
-      },
-    };
-    this.pageService
-      .httpGetAll<{ data?: unknown[] }>(this.settings.endPoints.cabezasPedidos, true, {}, filters)
-      .then((answer) => {
-        // An answer that arrives after a logout belongs to no session: the store stays empty.
-        if (this.permissionsQuery !== query) return;
-        if (!Array.isArray(answer.data) || answer.data.length === 0) {
-          this.global.save(permisoConsultarPrecios, 0);
-          this.global.save(permisoRealizarPedidos, 0);
-        }
-      })
-      .catch((error: unknown) => void this.pageService.showError(error))
-      .finally(() => {
-        if (this.permissionsQuery === query) this.permissionsQuery = null;
-      });
+    this.session.refreshPermissions();
   }
 
   /** A tap on any entry but the IVA one, which has its toggle. */
@@ -236,14 +199,7 @@ export class AppComponent {
   }
 
   logout(): void {
-    // Reads the stored user, so it goes before the session is removed.
-    void this.pageService.disablePush('codigocliente');
-    this.permissionsQuery = null;
-    this.global.removeUser();
-    const { ivaIncluido, permisoConsultarPrecios, permisoRealizarPedidos } = this.settings.storage;
-    this.global.remove(ivaIncluido);
-    this.global.remove(permisoConsultarPrecios);
-    this.global.remove(permisoRealizarPedidos);
+    this.session.logout();
     this.selectedIndex.set(0);
     void this.menu.close();
     void this.pageService.navigateRoute('login');

@@ -1,24 +1,25 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { Articulo } from '../catalogue/articulo';
-import { NotaPedido } from '../ordering/nota-pedido';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { AppSettings } from './app-settings';
 import { ChangeSignal } from './change-signal';
 import { PersistentStore } from './secure-store/persistent-store';
-import { User } from './user';
+import type { User } from './user';
 
 /**
  * Session state beyond one screen: the user, keyed flags, hand-over records and the global
  * loading flag. Everything but the loading flag is written through to the encrypted store.
+ * The user and every keyed read are tracked signal reads, which is what the session's
+ * signals derive from; the change signals remain for the subscribers that want them.
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
   readonly settings = AppSettings;
-  user: User | null = null;
   loading = false;
   readonly objects = new Map<string, unknown>();
 
   private readonly store = inject(PersistentStore);
+  private readonly userState = signal<User | null>(null);
+  private readonly objectRevisions = new Map<string, WritableSignal<number>>();
   private readonly loadingSignal = new ChangeSignal(false);
   private readonly keySignals = new Map<string, ChangeSignal>();
   private readonly userSignal: ChangeSignal;
@@ -26,6 +27,14 @@ export class GlobalService {
   constructor() {
     this.loadUser();
     this.userSignal = new ChangeSignal(false);
+  }
+
+  get user(): User | null {
+    return this.userState();
+  }
+
+  set user(user: User | null) {
+    this.userState.set(user);
   }
 
   saveUser(user: User): void {
@@ -62,25 +71,31 @@ export class GlobalService {
 
   save(key: string, value: unknown): void {
     this.write(key, value);
-    this.objects.set(key, value);
+    this.setObject(key, value);
     const signal = this.keySignals.get(key);
     if (signal) signal.set(true);
     else this.keySignals.set(key, new ChangeSignal(true));
   }
 
   get(key: string): unknown {
+    this.objectRevision(key)();
     return this.objects.get(key);
   }
 
   exists(key: string): boolean {
-    return !!this.objects.get(key);
+    return !!this.get(key);
   }
 
   load(key: string): unknown {
     const value = this.read(key);
-    if (value === undefined) this.objects.delete(key);
-    else this.objects.set(key, value);
+    if (value === undefined) this.deleteObject(key);
+    else this.setObject(key, value);
     return this.objects.get(key);
+  }
+
+  /** The stored value, read afresh without touching `objects`: what the store holds now. */
+  peek(key: string): unknown {
+    return this.read(key);
   }
 
   check(key: string): unknown {
@@ -91,7 +106,7 @@ export class GlobalService {
 
   remove(key: string): void {
     this.store.removeItem(key);
-    this.objects.delete(key);
+    this.deleteObject(key);
     this.keySignals.get(key)?.set(false);
   }
 
@@ -113,24 +128,25 @@ export class GlobalService {
     return this.loadingSignal.asObservable();
   }
 
-  guardarNotaPedido(nota: NotaPedido): void {
+  // The hand-over records are the features' own types; the store only carries them.
+  guardarNotaPedido(nota: object): void {
     this.write(this.settings.storage.notaPedido, nota);
   }
 
-  obtenerNotaPedido(): NotaPedido | null {
-    return this.read<NotaPedido>(this.settings.storage.notaPedido) ?? null;
+  obtenerNotaPedido<T extends object>(): T | null {
+    return this.read<T>(this.settings.storage.notaPedido) ?? null;
   }
 
   borrarNotaPedido(): void {
     this.store.removeItem(this.settings.storage.notaPedido);
   }
 
-  guardarProducto(producto: Articulo): void {
+  guardarProducto(producto: object): void {
     this.write(this.settings.storage.producto, producto);
   }
 
-  obtenerProducto(): Articulo | null {
-    return this.read<Articulo>(this.settings.storage.producto) ?? null;
+  obtenerProducto<T extends object>(): T | null {
+    return this.read<T>(this.settings.storage.producto) ?? null;
   }
 
   borrarProducto(): void {
@@ -145,6 +161,25 @@ export class GlobalService {
       this.keySignals.set(key, signal);
     }
     return signal;
+  }
+
+  private objectRevision(key: string): WritableSignal<number> {
+    let revision = this.objectRevisions.get(key);
+    if (!revision) {
+      revision = signal(0);
+      this.objectRevisions.set(key, revision);
+    }
+    return revision;
+  }
+
+  private setObject(key: string, value: unknown): void {
+    this.objects.set(key, value);
+    this.objectRevisions.get(key)?.update((n) => n + 1);
+  }
+
+  private deleteObject(key: string): void {
+    this.objects.delete(key);
+    this.objectRevisions.get(key)?.update((n) => n + 1);
   }
 
   private write(key: string, value: unknown): void {

@@ -12,6 +12,20 @@ export interface ListResponse<T = unknown> {
   [member: string]: unknown;
 }
 
+/** The parts of a list request; each one left out takes the empty value of the grammar. */
+export interface ListQuery {
+  filters?: object;
+  sort?: object;
+  populates?: unknown[];
+  page?: number;
+  data?: object;
+}
+
+/** The records of a list answer; anything but an array reads as none. */
+export function listOf<T>(answer: ListResponse<unknown>): T[] {
+  return Array.isArray(answer.data) ? (answer.data as T[]) : [];
+}
+
 /**
  * The only component that talks HTTP. Each call gives a Promise that resolves with the
  * parsed answer or rejects once with an `HttpError`.
@@ -39,6 +53,14 @@ export class HttpService {
     const url =
       environment.serverUrl + path + listQueryString({ filters, sort, populates, page, data });
     return this.send<T>(showLoading, (headers) => this.http.get<T>(url, { headers }));
+  }
+
+  /** The records of a list request, loading flag raised. */
+  list<T>(path: string, query: ListQuery = {}): Promise<T[]> {
+    const { filters, sort, populates, page, data } = query;
+    return this.getAll<ListResponse>(path, filters, true, sort, populates, page, data).then(
+      (answer) => listOf<T>(answer),
+    );
   }
 
   post<T = ListResponse>(path: string, body: unknown, showLoading = true): Promise<T> {

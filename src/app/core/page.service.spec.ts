@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { environment } from './environment';
 import { OverlayService } from './overlays';
-import { PageService, messageText } from './page.service';
+import { messageText } from './messages';
+import { PageService } from './page.service';
 
 const overlays = {
   toast: { present: vi.fn(() => Promise.resolve()) },

@@ -1,21 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { GlobalService } from './global.service';
-import { DEFAULT_ERROR_MESSAGE } from './http-error';
-import { OverlayService } from './overlays';
-import { HttpService, ListResponse } from './http.service';
+import { HttpService, type ListResponse } from './http.service';
+import { Messages } from './messages';
 import { PushService } from './push/push.service';
 
-const TOAST_DURATION = 2000;
-
-/** The facade every screen holds: navigation, server calls, messages and the session store. */
+/**
+ * Navigation, generic server calls, messages, push and the session store behind one name.
+ * Screens reach the server through their feature's API; these calls stay for callers that
+ * need a resource no API covers.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageService {
   readonly global = inject(GlobalService);
   private readonly http = inject(HttpService);
   private readonly navController = inject(NavController);
   private readonly push = inject(PushService);
-  private readonly overlays = inject(OverlayService);
+  private readonly messages = inject(Messages);
 
   navigateRoute(path: string): Promise<boolean> {
     return this.navController.navigateForward('/' + path.replace(/^\/+/, ''));
@@ -59,38 +60,19 @@ export class PageService {
   }
 
   showSuccess(message: unknown): Promise<void> {
-    return this.toast(messageText(message), 'toast-success');
+    return this.messages.showSuccess(message);
   }
 
   showError(message: unknown): Promise<void> {
-    return this.toast(messageText(message), 'toast-error');
+    return this.messages.showError(message);
   }
 
-  /** A lasting toast that only its close button removes. */
-  async showNotification(message: string): Promise<void> {
-    const toast = await this.overlays.createToast({
-      message,
-      position: 'top',
-      cssClass: 'toast-success',
-      buttons: [{ icon: 'close', role: 'cancel', side: 'end' }],
-    });
-    await toast.present();
+  showNotification(message: string): Promise<void> {
+    return this.messages.showNotification(message);
   }
 
-  async presentAlertConfirm(
-    message: string,
-    yes: () => void,
-    no: () => void = () => undefined,
-  ): Promise<void> {
-    const alert = await this.overlays.createAlert({
-      header: 'Confirmacion',
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel', handler: () => no() },
-        { text: 'Si', handler: () => yes() },
-      ],
-    });
-    await alert.present();
+  presentAlertConfirm(message: string, yes: () => void, no?: () => void): Promise<void> {
+    return this.messages.presentAlertConfirm(message, yes, no);
   }
 
   /** The text is not passed on: the shell's overlay always shows its own. */
@@ -114,25 +96,4 @@ export class PageService {
   disablePush(fieldPath = 'id'): Promise<void> {
     return this.push.disablePush(fieldPath);
   }
-
-  private async toast(message: string, cssClass: string): Promise<void> {
-    const toast = await this.overlays.createToast({
-      message,
-      duration: TOAST_DURATION,
-      position: 'top',
-      cssClass,
-    });
-    await toast.present();
-  }
-}
-
-/** A record's non-empty `message`, else the argument itself as text. */
-export function messageText(value: unknown): string {
-  if (typeof value === 'object' && value !== null) {
-    const message = (value as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  if (typeof value === 'string') return value;
-  // A record without a message would otherwise show as "[object Object]".
-  return typeof value === 'object' && value !== null ? DEFAULT_ERROR_MESSAGE : String(value ?? '');
 }

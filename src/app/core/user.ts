@@ -35,3 +35,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export function defaultIvaIncluido(user: User | null | undefined): boolean {
   return !!user && sameValue(user.DISCRIMINA, 0);
 }
+
+/** The one rule for a permission flag: 1 by value, or true. */
+export function granted(value: unknown): boolean {
+  return value === true || sameValue(value, 1);
+}

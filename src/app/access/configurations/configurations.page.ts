@@ -9,7 +9,7 @@ import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
-import { BasePage } from '../../catalogue/base-page';
+import { BasePage } from '../../catalogue';
 
 /** The customer's notification preference, kept at the sales server. */
 @Component({

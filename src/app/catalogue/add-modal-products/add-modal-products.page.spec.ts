@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { articulo, setupCatalogue } from '../testing';
@@ -17,8 +16,9 @@ function open(precios = true, fields = {}) {
   const fixture = TestBed.createComponent(AddModalProductsPage);
   const dialog = fixture.componentInstance;
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
-  // As Ionic hands the opener's values to the dialog.
-  Object.assign(dialog, { articulo: articulo(8, { ...tiers, ...fields }), modal });
+  // As Ionic hands the opener's values to the dialog: props as inputs, the modal assigned.
+  fixture.componentRef.setInput('articulo', articulo(8, { ...tiers, ...fields }));
+  Object.assign(dialog, { modal });
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const type = (value: string) => {
@@ -84,11 +84,19 @@ describe('AddModalProductsPage', () => {
     expect(el.querySelector('.descripcion')?.textContent).toBe('<b>' + 'x'.repeat(57) + '...');
   });
 
-  it('prices with IVA when the preference says so, and shows the label it is given', () => {
-    const { dialog, global, price, fixture } = open();
+  it('follows the tax preference while open', () => {
+    const { global, price, fixture } = open();
+    expect(price()).toBe('$ 100,00 + IVA');
     global.save(AppSettings.storage.ivaIncluido, true);
-    Object.assign(dialog, { ivaLabel: signal('IVA inc.') });
     fixture.detectChanges();
     expect(price()).toBe('$ 121,00 IVA inc.');
+  });
+
+  it('hides the price at once when the price permission is withdrawn while open', () => {
+    const { global, price, fixture } = open();
+    expect(price()).toBe('$ 100,00 + IVA');
+    global.save(AppSettings.storage.permisoConsultarPrecios, 0);
+    fixture.detectChanges();
+    expect(price()).toBeUndefined();
   });
 });

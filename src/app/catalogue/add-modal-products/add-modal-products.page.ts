@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
 import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonInput } from '@ionic-angular/directives/input.js';
-import { AmountPipe } from '../amount.pipe';
-import { Articulo } from '../articulo';
+import { AmountPipe } from '../../shared/amount.pipe';
+import type { ModalHandle } from '../../shared/modal-handle';
+import type { Articulo } from '../articulo';
 import { BasePage } from '../base-page';
-import { AddModalResult, ModalHandle } from '../dialogs';
 import { precioCantidad } from '../price';
-import { TruncatePipe } from '../truncate.pipe';
+import { TruncatePipe } from '../../shared/truncate.pipe';
+import type { AddModalResult } from './add-modal-result';
 
 /**
- * How many units of one article go into the cart; the opener sends the request. The offers
- * and detail screens pass their own `ivaLabel` signal in place of this one; both follow the
- * same preference.
+ * How many units of one article go into the cart; the opener sends the request. The price
+ * shows only while the customer may see prices, and hides at once when that is withdrawn.
  */
 @Component({
   selector: 'app-add-modal-products',
@@ -34,15 +34,15 @@ import { TruncatePipe } from '../truncate.pipe';
   ],
 })
 export class AddModalProductsPage extends BasePage {
-  /** Set by the opener. */
-  articulo: Articulo | undefined;
+  /** Given by the opener; absent when the dialog is reached by its route as a page. */
+  readonly articulo = input<Articulo>();
   /** Set by Ionic: the dialog this component is shown in. */
   modal: ModalHandle | undefined;
   /** None while the field is empty. */
   readonly cantidad = signal<number | null>(1);
 
   getPrecio(): number {
-    return precioCantidad(this.articulo, this.cantidad(), this.ivaIncluido());
+    return precioCantidad(this.articulo(), this.cantidad(), this.ivaIncluido());
   }
 
   dismiss(): void {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AmountPipe } from '../amount.pipe';
+import { AmountPipe } from '../../shared/amount.pipe';
 import { ArticleItem } from '../article-item';
 import { StockBadgeComponent } from '../stock-badge/stock-badge.component';
-import { TruncatePipe } from '../truncate.pipe';
+import { TruncatePipe } from '../../shared/truncate.pipe';
 
 /** One article in grid view, half the screen wide. */
 @Component({

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { pricetagSharp } from 'ionicons/icons';
@@ -7,37 +6,22 @@ import { OffersPage } from '../offers/offers.page';
 import { ProductsPage } from '../products/products.page';
 import { articulo, expectArticulos, settle, setupCatalogue } from '../testing';
 import { ViewSwitchComponent } from '../view-switch/view-switch.component';
-import {
-  ArticleItemsComponent,
-  ArticleItemsScreen,
-  ArticleView,
-  EAGER_PICTURES,
-} from './article-items.component';
+import { ArticleItemsComponent, ArticleView, EAGER_PICTURES } from './article-items.component';
 
 function render(view: ArticleView, items: Articulo[], busy = false) {
   const calls: [string, unknown][] = [];
-  let precios = false;
-  const screen = {
-    items: signal(items),
-    show: signal(view),
-    busy: signal(busy),
-    fotosUrl: 'http://fotos/',
-    ivaIncluido: signal(false),
-    ivaLabel: signal('+ IVA'),
-    canConsultarPrecios: () => precios,
-    showStockNumer: () => true,
-    goToProduct: (a: Articulo) => calls.push(['goToProduct', a.CODIGOARTICULO]),
-    openModalAdd: (a: Articulo) => calls.push(['openModalAdd', a.CODIGOARTICULO]),
-    showDescuentosCantidad: (a: Articulo) =>
-      calls.push(['showDescuentosCantidad', a.CODIGOARTICULO]),
-  } satisfies ArticleItemsScreen;
   const fixture = TestBed.createComponent(ArticleItemsComponent);
-  fixture.componentRef.setInput('screen', screen);
-  fixture.componentRef.setInput('emptyIcon', 'pricetag-sharp');
+  const set = (name: string, value: unknown) => fixture.componentRef.setInput(name, value);
+  const inputs = { items, view, busy, fotosUrl: 'http://fotos/', showNumber: true };
+  for (const [name, value] of Object.entries(inputs)) set(name, value);
+  set('emptyIcon', 'pricetag-sharp');
+  const component = fixture.componentInstance;
+  component.open.subscribe((a) => calls.push(['goToProduct', a.CODIGOARTICULO]));
+  component.add.subscribe((a) => calls.push(['openModalAdd', a.CODIGOARTICULO]));
+  component.descuentos.subscribe((a) => calls.push(['showDescuentosCantidad', a.CODIGOARTICULO]));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const allow = (value: boolean) => (precios = value);
-  return { el, fixture, screen, calls, allow };
+  return { el, fixture, set, calls };
 }
 
 describe('ArticleItemsComponent', () => {
@@ -88,13 +72,15 @@ describe('ArticleItemsComponent', () => {
     expect(loading.lastIndexOf('eager')).toBe(EAGER_PICTURES - 1);
   });
 
-  it('reads the price permission afresh at the next redraw', () => {
-    const { el, fixture, screen, allow } = render('list', [articulo(1)]);
+  it('shows and hides every price as the permission input changes', () => {
+    const { el, fixture, set } = render('list', [articulo(1), articulo(2)]);
     expect(el.querySelector('.precio')).toBeNull();
-    allow(true);
-    screen.items.set([articulo(1), articulo(2)]);
+    set('showPrices', true);
     fixture.detectChanges();
     expect(el.querySelectorAll('.precio').length).toBe(2);
+    set('showPrices', false);
+    fixture.detectChanges();
+    expect(el.querySelector('.precio')).toBeNull();
   });
 });
 

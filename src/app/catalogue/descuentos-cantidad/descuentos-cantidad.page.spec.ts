@@ -9,10 +9,11 @@ function open(descuentos: Descuento[] | undefined, ivaIncluido = false) {
   global.save(AppSettings.storage.ivaIncluido, ivaIncluido);
   const fixture = TestBed.createComponent(DescuentosCantidadPage);
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
-  Object.assign(fixture.componentInstance, {
-    producto: articulo(3, { precioBaseSinIva: 100, precioBaseConIva: 120, descuentos }),
-    modal,
-  });
+  fixture.componentRef.setInput(
+    'producto',
+    articulo(3, { precioBaseSinIva: 100, precioBaseConIva: 120, descuentos }),
+  );
+  Object.assign(fixture.componentInstance, { modal });
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const lines = Array.from(el.querySelectorAll('[data-tier]')).map((row) =>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
@@ -8,10 +8,10 @@ import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AmountPipe } from '../amount.pipe';
-import { Articulo, Descuento } from '../articulo';
+import { AmountPipe } from '../../shared/amount.pipe';
+import type { ModalHandle } from '../../shared/modal-handle';
+import type { Articulo, Descuento } from '../articulo';
 import { BasePage } from '../base-page';
-import { ModalHandle } from '../dialogs';
 import { precioDescuento } from '../price';
 
 /** The quantity-discount tiers of one article with the unit price each gives; read-only. */
@@ -32,8 +32,8 @@ import { precioDescuento } from '../price';
   ],
 })
 export class DescuentosCantidadPage extends BasePage {
-  /** Set by the opener. */
-  producto: Articulo | undefined;
+  /** Given by the opener; absent when the dialog is reached by its route as a page. */
+  readonly producto = input<Articulo>();
   /** Set by Ionic: the dialog this component is shown in. */
   modal: ModalHandle | undefined;
 
@@ -43,7 +43,8 @@ export class DescuentosCantidadPage extends BasePage {
   }
 
   protected precio(descuento: Descuento): number {
-    return this.producto ? precioDescuento(this.producto, descuento, this.ivaIncluido()) : NaN;
+    const producto = this.producto();
+    return producto ? precioDescuento(producto, descuento, this.ivaIncluido()) : NaN;
   }
 
   dismiss(): void {

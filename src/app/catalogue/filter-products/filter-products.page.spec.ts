@@ -15,7 +15,8 @@ function open(passed: Record<string, unknown> = {}) {
   const fixture = TestBed.createComponent(FilterProductsPage);
   const dialog = fixture.componentInstance;
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
-  Object.assign(dialog, { ...passed, modal });
+  for (const [name, value] of Object.entries(passed)) fixture.componentRef.setInput(name, value);
+  Object.assign(dialog, { modal });
   dialog.ionViewWillEnter();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -73,14 +74,15 @@ describe('FilterProductsPage', () => {
   });
 
   it('keeps the chosen category when the super category changes; only the last choice is applied', async () => {
-    const { dialog, answerLists, rubrosRequest, modal } = open({
+    const { dialog, el, answerLists, rubrosRequest, modal } = open({
       CODIGOSUPERRUBRO: 1,
       CODIGORUBRO: 9,
     });
     await answerLists();
     const first = rubrosRequest();
-    dialog.CODIGOSUPERRUBRO = 2;
-    dialog.onChange();
+    (el.querySelector('ion-select[data-select="superRubro"]') as HTMLElement).dispatchEvent(
+      new CustomEvent('ionChange', { detail: { value: 2 } }),
+    );
     const second = rubrosRequest();
     second.flush({ data: [{ CODIGORUBRO: 20, DESCRIPCION: 'Carpetas' }] });
     first.flush({ data: [{ CODIGORUBRO: 9, DESCRIPCION: 'Lápices' }] });

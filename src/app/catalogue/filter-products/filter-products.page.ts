@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
@@ -14,36 +21,18 @@ import { IonSelect } from '@ionic-angular/directives/select.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { ListResponse } from '../../core/http.service';
-import { Code, sameValue } from '../../core/user';
+import { type Code, sameValue } from '../../core/user';
+import type { ModalHandle } from '../../shared/modal-handle';
 import { BasePage } from '../base-page';
-import { ModalHandle } from '../dialogs';
-import { ProductFilters } from '../products/product-filters';
+import { CatalogueApi, type Marca, type Rubro, type SuperRubro } from '../catalogue.api';
+import type { ProductFilters } from '../products/product-filters';
 import { filterResult } from './filter-result';
-
-export interface SuperRubro {
-  CODIGOSUPERRUBRO: Code;
-  DESCRIPCION: string;
-}
-
-export interface Rubro {
-  CODIGORUBRO: Code;
-  DESCRIPCION: string;
-}
-
-export interface Marca {
-  CODIGOMARCA: Code;
-  DESCRIPCION: string;
-}
 
 type Choice = Code | null | undefined;
 
-const list = <T>(answer: ListResponse<T[]>): T[] => (Array.isArray(answer.data) ? answer.data : []);
-
 /**
  * Narrows the products search by super category, category, brand, stock and the featured
- * flag. The opener's values arrive as plain properties (Ionic assigns them), so each one is
- * an accessor over the signal the template reads.
+ * flag. The opener's current filters arrive as inputs; the dialog edits its own copy.
  */
 @Component({
   selector: 'app-filter-products',
@@ -70,17 +59,24 @@ export class FilterProductsPage extends BasePage {
   /** Set by Ionic: the dialog this component is shown in. */
   modal: ModalHandle | undefined;
 
+  readonly CODIGOSUPERRUBRO = input<Choice>(null);
+  readonly CODIGORUBRO = input<Choice>(null);
+  readonly CODIGOMARCA = input<Choice>(null);
+  readonly STOCKACTUAL = input<unknown>(false);
+  readonly DESTACADOWEB = input<unknown>(false);
+
   readonly superRubros = signal<SuperRubro[]>([]);
   readonly rubros = signal<Rubro[]>([]);
   readonly marcas = signal<Marca[]>([]);
 
-  protected readonly superRubro = signal<Choice>(null);
-  protected readonly rubro = signal<Choice>(null);
-  protected readonly marca = signal<Choice>(null);
-  protected readonly stock = signal<unknown>(false);
-  protected readonly destacado = signal<unknown>(false);
+  protected readonly superRubro = linkedSignal<Choice>(() => this.CODIGOSUPERRUBRO());
+  protected readonly rubro = linkedSignal<Choice>(() => this.CODIGORUBRO());
+  protected readonly marca = linkedSignal<Choice>(() => this.CODIGOMARCA());
+  protected readonly stock = linkedSignal<unknown>(() => this.STOCKACTUAL() ?? false);
+  protected readonly destacado = linkedSignal<unknown>(() => this.DESTACADOWEB() ?? false);
   protected readonly compareWith = sameValue;
 
+  private readonly api = inject(CatalogueApi);
   /** Only the answer for the super category chosen last is applied. */
   private rubrosRequest = 0;
 
@@ -89,47 +85,16 @@ export class FilterProductsPage extends BasePage {
     addIcons({ close });
   }
 
-  get CODIGOSUPERRUBRO(): Choice {
-    return this.superRubro();
-  }
-  set CODIGOSUPERRUBRO(value: Choice) {
-    this.superRubro.set(value);
-  }
-  get CODIGORUBRO(): Choice {
-    return this.rubro();
-  }
-  set CODIGORUBRO(value: Choice) {
-    this.rubro.set(value);
-  }
-  get CODIGOMARCA(): Choice {
-    return this.marca();
-  }
-  set CODIGOMARCA(value: Choice) {
-    this.marca.set(value);
-  }
-  get STOCKACTUAL(): unknown {
-    return this.stock();
-  }
-  set STOCKACTUAL(value: unknown) {
-    this.stock.set(value ?? false);
-  }
-  get DESTACADOWEB(): unknown {
-    return this.destacado();
-  }
-  set DESTACADOWEB(value: unknown) {
-    this.destacado.set(value ?? false);
-  }
-
   ionViewWillEnter(): void {
     this.getSuperRubros();
     this.getMarca();
   }
 
   getSuperRubros(): void {
-    this.pageService
-      .httpGet<ListResponse<SuperRubro[]>>(this.settings.endPoints.superRubros)
-      .then((answer) => {
-        this.superRubros.set(list(answer));
+    this.api
+      .superRubros()
+      .then((superRubros) => {
+        this.superRubros.set(superRubros);
         if (this.hasSuperRubro()) this.getRubros();
       })
       .catch((error: unknown) => void this.pageService.showError(error));
@@ -137,26 +102,18 @@ export class FilterProductsPage extends BasePage {
 
   getRubros(): void {
     const request = ++this.rubrosRequest;
-    this.pageService
-      .httpGetAll<ListResponse<Rubro[]>>(
-        this.settings.endPoints.rubros,
-        true,
-        {},
-        { CODIGOSUPERRUBRO: this.superRubro() },
-        [],
-        -1,
-        {},
-      )
-      .then((answer) => {
-        if (request === this.rubrosRequest) this.rubros.set(list(answer));
+    this.api
+      .rubros(this.superRubro())
+      .then((rubros) => {
+        if (request === this.rubrosRequest) this.rubros.set(rubros);
       })
       .catch((error: unknown) => void this.pageService.showError(error));
   }
 
   getMarca(): void {
-    this.pageService
-      .httpGet<ListResponse<Marca[]>>(this.settings.endPoints.marcas)
-      .then((answer) => this.marcas.set(list(answer)))
+    this.api
+      .marcas()
+      .then((marcas) => this.marcas.set(marcas))
       .catch((error: unknown) => void this.pageService.showError(error));
   }
 

@@ -15,7 +15,7 @@ describe('OffersPage', () => {
       page: 1,
       data: { CODIGOLISTA: 3, CODIGOCLIENTE: 1234, showOfertas: true },
     });
-    page.loadItems();
+    page.list.load();
     expect(await answer()).toMatchObject({ page: 2, filters: {}, data: { showOfertas: true } });
   });
 
@@ -23,27 +23,27 @@ describe('OffersPage', () => {
     const { page, answer } = create();
     page.ionViewWillEnter();
     await answer([articulo(1)]);
-    page.showGrills();
+    page.show.set('grills');
     page.ionViewWillEnter();
     expect(page.show()).toBe('list');
-    expect(page.items()).toEqual([]);
+    expect(page.list.items()).toEqual([]);
     expect((await answer()).page).toBe(1);
   });
 
-  it('hands its own tax label to the add-to-cart dialog', async () => {
+  it('hands the article to the add-to-cart dialog, which reads the tax label itself', async () => {
     const { page, modals } = create();
     const item = articulo(5);
-    await page.openModalAdd(item);
+    await page.actions.openModalAdd(item);
     expect(modals.create).toHaveBeenCalledWith({
       component: AddModalProductsPage,
-      componentProps: { articulo: item, ivaLabel: page.ivaLabel },
+      componentProps: { articulo: item },
       cssClass: 'class-modal',
     });
   });
 
   it('without price permission the discount badge opens nothing', async () => {
     const { page, modals } = create(false);
-    await page.showDescuentosCantidad(articulo(5, { DESCUENTOPORCANTIDAD: 1 }));
+    await page.actions.showDescuentosCantidad(articulo(5, { DESCUENTOPORCANTIDAD: 1 }));
     expect(modals.create).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cartSharp, pricetagSharp, searchSharp } from 'ionicons/icons';
-import { ARTICLE_LIST_IMPORTS, ArticleListPage, ArticleQuery } from '../article-list-page';
-import { Articulo } from '../articulo';
+import { pagedList } from '../../shared/paged-list';
+import { ArticleActions } from '../article-actions';
+import type { ArticleView } from '../article-items/article-items.component';
+import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
+import { BasePage } from '../base-page';
+import { CatalogueApi } from '../catalogue.api';
 
 /** The articles the server has on offer for the customer; no search, filters or modes. */
 @Component({
@@ -11,24 +15,31 @@ import { Articulo } from '../articulo';
   styleUrl: './offers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ARTICLE_LIST_IMPORTS],
+  providers: [ArticleActions],
 })
-export class OffersPage extends ArticleListPage {
+export class OffersPage extends BasePage {
+  readonly show = signal<ArticleView>('list');
+  readonly actions = inject(ArticleActions);
+  private readonly api = inject(CatalogueApi);
+  readonly list = pagedList((page) =>
+    this.api.articulos({ filters: {}, data: { showOfertas: true }, page }),
+  );
+
   constructor() {
     super();
-    this.data['showOfertas'] = true;
     addIcons({ cartSharp, pricetagSharp, searchSharp });
   }
 
-  protected query(): ArticleQuery {
-    return { filters: {}, data: this.data };
-  }
-
-  /** The dialog shows this screen's own label, which follows the same preference. */
-  protected override addModalProps(articulo: Articulo): Record<string, unknown> {
-    return { articulo, ivaLabel: this.ivaLabel };
+  ionViewWillEnter(): void {
+    this.show.set('list');
+    this.list.reload();
   }
 
   goToSearch(): void {
     void this.pageService.navigateRoute('/products');
+  }
+
+  goToCart(): void {
+    void this.pageService.navigateRoute('/carro');
   }
 }

@@ -24,7 +24,7 @@ describe('ProductsPage', () => {
   it('asks on arrival for page 1 of the featured articles, sorted by name', async () => {
     const { page, answer } = create();
     page.ionViewWillEnter();
-    expect(page.busy()).toBe(true);
+    expect(page.list.busy()).toBe(true);
     expect(await answer([articulo(1, { FOTO: 'D:\\FOTOS\\a.jpg' })])).toEqual({
       filters: { DESTACADOWEB: 1 },
       sort: { DESCRIPCION: 'ASC' },
@@ -32,8 +32,8 @@ describe('ProductsPage', () => {
       page: 1,
       data: DATA,
     });
-    expect(page.items()[0].fotoFormat).toBe('/a.jpg');
-    expect(page.busy()).toBe(false);
+    expect(page.list.items()[0].fotoFormat).toBe('/a.jpg');
+    expect(page.list.busy()).toBe(false);
     expect(page.show()).toBe('list');
   });
 
@@ -173,18 +173,18 @@ describe('ProductsPage', () => {
       page.ionViewWillEnter();
       await answer([articulo(1), articulo(2)]);
       const more = { complete: vi.fn() };
-      page.loadItemsMore(more);
+      page.list.loadMore(more);
       vi.advanceTimersByTime(499);
       backend.expectNone((req) => req.url.includes('/articulos/'));
       vi.advanceTimersByTime(1);
       expect((await answer([])).page).toBe(2);
       expect(more.complete).toHaveBeenCalledTimes(1);
-      expect(page.items().map((a) => a.CODIGOARTICULO)).toEqual([1, 2]);
+      expect(page.list.items().map((a) => a.CODIGOARTICULO)).toEqual([1, 2]);
 
-      page.loadItemsMore(more);
+      page.list.loadMore(more);
       vi.advanceTimersByTime(500);
       expect((await answer([articulo(3)])).page).toBe(3);
-      expect(page.items().map((a) => a.CODIGOARTICULO)).toEqual([1, 2, 3]);
+      expect(page.list.items().map((a) => a.CODIGOARTICULO)).toEqual([1, 2, 3]);
     });
 
     it('asks nothing while a page is in flight; that request completes the waiting one', async () => {
@@ -192,7 +192,7 @@ describe('ProductsPage', () => {
       const { page, answer } = create();
       page.ionViewWillEnter();
       const more = { complete: vi.fn() };
-      page.loadItemsMore(more);
+      page.list.loadMore(more);
       vi.advanceTimersByTime(500);
       expect(more.complete).not.toHaveBeenCalled();
       expect((await answer([articulo(1)])).page).toBe(1);
@@ -205,17 +205,17 @@ describe('ProductsPage', () => {
       page.ionViewWillEnter();
       await answer([articulo(1)]);
       const more = { complete: vi.fn() };
-      page.loadItemsMore(more);
+      page.list.loadMore(more);
       vi.advanceTimersByTime(500);
       expectArticulos(backend).flush({ message: 'Sin conexión' }, { status: 503, statusText: 'x' });
       await settle();
       expect(toasts).toEqual([
         expect.objectContaining({ message: 'Sin conexión', cssClass: 'toast-error' }),
       ]);
-      expect(page.items().length).toBe(1);
-      expect(page.busy()).toBe(false);
+      expect(page.list.items().length).toBe(1);
+      expect(page.list.busy()).toBe(false);
       expect(more.complete).toHaveBeenCalled();
-      page.loadItemsMore(more);
+      page.list.loadMore(more);
       vi.advanceTimersByTime(500);
       expect((await answer()).page).toBe(3);
     });
@@ -229,20 +229,20 @@ describe('ProductsPage', () => {
     page.search();
     const current = expectArticulos(backend);
     const more = { complete: vi.fn() };
-    page.infiniteScroll = more;
+    page.list.infiniteScroll = more;
 
     old.flush({ data: [articulo(1)] });
     await settle();
-    expect(page.items()).toEqual([]);
-    expect(page.busy()).toBe(true);
+    expect(page.list.items()).toEqual([]);
+    expect(page.list.busy()).toBe(true);
     expect(more.complete).not.toHaveBeenCalled();
-    page.loadItems();
+    page.list.load();
     backend.expectNone((req) => req.url.includes('/articulos/'));
 
     current.flush({ data: [articulo(2)] });
     await settle();
-    expect(page.items().map((a) => a.CODIGOARTICULO)).toEqual([2]);
-    expect(page.busy()).toBe(false);
+    expect(page.list.items().map((a) => a.CODIGOARTICULO)).toEqual([2]);
+    expect(page.list.busy()).toBe(false);
     expect(more.complete).toHaveBeenCalled();
   });
 
@@ -251,7 +251,7 @@ describe('ProductsPage', () => {
       const { page, modals, closeWith, backend, toasts } = create();
       const item = articulo(15, { FOTO: 'X:\\Fotos\\b.jpg', fotoFormat: '/b.jpg' });
       closeWith({ cantidad: 12 });
-      await page.openModalAdd(item);
+      await page.actions.openModalAdd(item);
       expect(modals.create).toHaveBeenCalledWith({
         component: AddModalProductsPage,
         componentProps: { articulo: item },
@@ -283,7 +283,7 @@ describe('ProductsPage', () => {
       async (result) => {
         const { page, closeWith, backend, toasts } = create();
         closeWith(result);
-        await page.openModalAdd(articulo(15));
+        await page.actions.openModalAdd(articulo(15));
         await settle();
         backend.expectNone(`${environment.serverUrl}/carros/add`);
         expect(toasts).toEqual([]);
@@ -298,21 +298,21 @@ describe('ProductsPage', () => {
         onWillDismiss: () => new Promise<{ data?: unknown }>((resolve) => (close = resolve)),
       };
       modals.create.mockResolvedValueOnce(showing as never);
-      const first = page.openModalAdd(articulo(15));
+      const first = page.actions.openModalAdd(articulo(15));
       await settle();
-      await page.openModalAdd(articulo(16));
+      await page.actions.openModalAdd(articulo(16));
       await page.presentModal();
       expect(modals.create).toHaveBeenCalledTimes(1);
       close({ data: { cantidad: 3 } });
       await first;
       backend.expectOne(`${environment.serverUrl}/carros/add`).flush({ data: {} });
-      await page.openModalAdd(articulo(16));
+      await page.actions.openModalAdd(articulo(16));
       expect(modals.create).toHaveBeenCalledTimes(2);
     });
 
     it('a refused add shows the error message and nothing else', async () => {
       const { page, backend, toasts } = create();
-      void page.addArticulo(articulo(15), 2);
+      void page.actions.addArticulo(articulo(15), 2);
       backend
         .expectOne(`${environment.serverUrl}/carros/add`)
         .flush({ message: 'Artículo inexistente' }, { status: 404, statusText: 'x' });
@@ -329,7 +329,7 @@ describe('ProductsPage', () => {
   ])('with price permission %s the discount dialog opens %i times', async (precios, times) => {
     const { page, modals } = create({ precios });
     const item = articulo(4, { DESCUENTOPORCANTIDAD: 1 });
-    await page.showDescuentosCantidad(item);
+    await page.actions.showDescuentosCantidad(item);
     expect(modals.create).toHaveBeenCalledTimes(times);
     if (times) {
       expect(modals.create).toHaveBeenCalledWith({
@@ -342,7 +342,7 @@ describe('ProductsPage', () => {
   it('hands the article to the detail screen and opens its route', () => {
     const { page, global, nav } = create();
     const item = articulo(321, { fotoFormat: '/x.jpg' });
-    page.goToProduct(item);
+    page.actions.goToProduct(item);
     expect(global.obtenerProducto()).toEqual(item);
     expect(nav.navigateForward).toHaveBeenCalledWith('/producto/321');
   });
@@ -361,7 +361,7 @@ describe('ProductsPage', () => {
     page.searchText.set('goma');
     page.search();
     await answer([articulo(1)]);
-    page.showGrills();
+    page.show.set('grills');
     page.ionViewWillEnter();
     expect(page.show()).toBe('list');
     expect(await answer()).toMatchObject({ page: 1, filters: { DESCRIPCION: { $like: 'GOMA' } } });

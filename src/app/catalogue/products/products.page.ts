@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   archiveSharp,
@@ -8,10 +8,15 @@ import {
   qrCodeSharp,
   searchSharp,
 } from 'ionicons/icons';
-import { ARTICLE_LIST_IMPORTS, ArticleListPage, ArticleQuery } from '../article-list-page';
+import { pagedList } from '../../shared/paged-list';
+import { ArticleActions } from '../article-actions';
+import type { ArticleView } from '../article-items/article-items.component';
+import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
+import { BasePage } from '../base-page';
+import { CatalogueApi } from '../catalogue.api';
 import { loadFilterProducts } from '../dialogs';
 import {
-  ProductFilters,
+  type ProductFilters,
   clearedFilters,
   isFiltrosActivados,
   normalizeFilters,
@@ -25,13 +30,19 @@ import {
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ARTICLE_LIST_IMPORTS],
+  providers: [ArticleActions],
 })
-export class ProductsPage extends ArticleListPage {
+export class ProductsPage extends BasePage {
   readonly destacados = signal(true);
   readonly ultimosArticulos = signal(false);
   readonly filters = signal<ProductFilters>({});
   readonly filtersDestacados = { DESTACADOWEB: 1 } as const;
   readonly searchText = signal('');
+  readonly show = signal<ArticleView>('list');
+
+  readonly actions = inject(ArticleActions);
+  private readonly api = inject(CatalogueApi);
+  readonly list = pagedList((page) => this.api.articulos({ ...this.query(), page }));
 
   protected readonly filtrosActivados = computed(() => isFiltrosActivados(this.filters()));
 
@@ -40,13 +51,17 @@ export class ProductsPage extends ArticleListPage {
     addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, qrCodeSharp, searchSharp });
   }
 
-  protected query(): ArticleQuery {
+  ionViewWillEnter(): void {
+    this.show.set('list');
+    this.list.reload();
+  }
+
+  /** The next page's filters and parameters, in the screen's current mode. */
+  private query() {
     this.filters.set(normalizeFilters(this.filters()));
-    if (this.ultimosArticulos()) this.data['ultimosArticulos'] = true;
-    else delete this.data['ultimosArticulos'];
     return {
       filters: this.destacados() ? this.filtersDestacados : this.filters(),
-      data: this.data,
+      data: this.ultimosArticulos() ? { ultimosArticulos: true } : {},
     };
   }
 
@@ -54,7 +69,7 @@ export class ProductsPage extends ArticleListPage {
     this.filters.set(withSearch(this.filters(), this.searchText()));
     this.destacados.set(false);
     this.ultimosArticulos.set(false);
-    this.reloadItems();
+    this.list.reload();
   }
 
   showDestacados(): void {
@@ -71,12 +86,12 @@ export class ProductsPage extends ArticleListPage {
 
   clearFiltros(): void {
     this.filters.set(clearedFilters(this.filters()));
-    this.reloadItems();
+    this.list.reload();
   }
 
   async presentModal(): Promise<void> {
     const { DESCRIPCION: _name, ...initial } = this.filters();
-    const result = await this.openDialog<ProductFilters>(loadFilterProducts, {
+    const result = await this.actions.openDialog<ProductFilters>(loadFilterProducts, {
       componentProps: initial,
     });
     const data = result?.data;
@@ -91,6 +106,10 @@ export class ProductsPage extends ArticleListPage {
     void this.pageService.navigateRoute('/leerCodigoBarras');
   }
 
+  goToCart(): void {
+    void this.pageService.navigateRoute('/carro');
+  }
+
   protected onSearchInput(event: Event): void {
     this.searchText.set((event.target as HTMLInputElement).value);
   }
@@ -100,6 +119,6 @@ export class ProductsPage extends ArticleListPage {
     this.ultimosArticulos.set(ultimosArticulos);
     this.filters.set({});
     this.searchText.set('');
-    this.reloadItems();
+    this.list.reload();
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { Articulo } from '../articulo';
-import { ExpectedDatePipe } from '../expected-date.pipe';
-import { StockPipe } from '../stock.pipe';
+import { ExpectedDatePipe } from '../../shared/expected-date.pipe';
+import { StockPipe } from '../../shared/stock.pipe';
 import { stockBadge } from '../stock';
 
 /**

@@ -8,7 +8,6 @@ import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { map } from 'rxjs';
-import { BasePage } from '../../catalogue/base-page';
 
 /** A screen that shows its path parameter as its title; nothing links to it. */
 @Component({
@@ -17,7 +16,7 @@ import { BasePage } from '../../catalogue/base-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
-export class FolderPage extends BasePage {
+export class FolderPage {
   private readonly route = inject(ActivatedRoute);
   protected readonly folder = toSignal(
     this.route.paramMap.pipe(map((params) => params.get('id') ?? '')),

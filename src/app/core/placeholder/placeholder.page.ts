@@ -8,7 +8,6 @@ import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { map } from 'rxjs';
-import { BasePage } from '../../catalogue/base-page';
 
 /** Stands in for a screen that is not built yet; it names itself from its route's `title`. */
 @Component({
@@ -17,7 +16,7 @@ import { BasePage } from '../../catalogue/base-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
-export class PlaceholderPage extends BasePage {
+export class PlaceholderPage {
   private readonly route = inject(ActivatedRoute);
   protected readonly title = toSignal(
     this.route.data.pipe(map((data) => String(data['title'] ?? ''))),

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { OsType, PushDevice, PushHandlers } from './push-device';
+import type { OsType, PushDevice, PushHandlers } from './push-device';
 
 /**
  * Capacitor's push plugin. Its start options are fixed in the native projects, not at run

@@ -1,7 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { AppSettings } from '../app-settings';
-
 export type OsType = 'android' | 'ios' | 'web';
 
 /** What the push service reports while it runs. */
@@ -21,24 +17,4 @@ export interface PushDevice {
   requestPermission(): Promise<void>;
   /** Starts the service; the handlers replace those of an earlier start. */
   start(handlers: PushHandlers): Promise<void>;
-}
-
-/** Gives the device's push service, or none when this platform has nothing to register. */
-export type PushDeviceLoader = () => Promise<PushDevice | null>;
-
-export const PUSH_DEVICE = new InjectionToken<PushDeviceLoader>('PUSH_DEVICE', {
-  providedIn: 'root',
-  factory: () => loadPushDevice,
-});
-
-/** Both sides are imported on demand so neither weighs on start-up. */
-async function loadPushDevice(): Promise<PushDevice | null> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativePushDevice } = await import('./native-push-device');
-    return new NativePushDevice();
-  }
-  const key = AppSettings.push.vapidPublicKey;
-  if (!key || !('serviceWorker' in navigator) || typeof PushManager === 'undefined') return null;
-  const { WebPushDevice } = await import('./web-push-device');
-  return new WebPushDevice(key);
 }

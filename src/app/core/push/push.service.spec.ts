@@ -6,7 +6,8 @@ import { AppSettings } from '../app-settings';
 import { GlobalService } from '../global.service';
 import { OverlayService } from '../overlays';
 import { User } from '../user';
-import { OsType, PUSH_DEVICE, PushDevice, PushHandlers } from './push-device';
+import type { OsType, PushDevice, PushHandlers } from './push-device';
+import { PUSH_DEVICE } from './push-device.loader';
 import { PUSH_ERROR_TEXT, PushService, errorText } from './push.service';
 
 const customer = { id: 7, CODIGOCLIENTE: 1234, RAZONSOCIAL: 'Librería Central' } as User;

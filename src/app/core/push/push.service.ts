@@ -1,8 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AppSettings } from '../app-settings';
 import { GlobalService } from '../global.service';
-import { PageService } from '../page.service';
-import { PUSH_DEVICE, PushDevice } from './push-device';
+import { HttpService } from '../http.service';
+import { Messages } from '../messages';
+import type { PushDevice } from './push-device';
+import { PUSH_DEVICE } from './push-device.loader';
 import { resolvePushUserId } from './push-user-id';
 
 export const PUSH_ERROR_TEXT = 'Ha ocurrido un error con el servidor de push notification ';
@@ -14,7 +16,8 @@ export const PUSH_ERROR_TEXT = 'Ha ocurrido un error con el servidor de push not
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly global = inject(GlobalService);
-  private readonly injector = inject(Injector);
+  private readonly http = inject(HttpService);
+  private readonly messages = inject(Messages);
   private readonly loadDevice = inject(PUSH_DEVICE);
   private device?: Promise<PushDevice | null>;
 
@@ -38,10 +41,9 @@ export class PushService {
   async registerPush(fieldPath = 'id'): Promise<void> {
     const device = await this.getDevice();
     if (!device) return;
-    const pages = this.pageService();
     try {
       await device.start({
-        notification: (title) => void pages.showNotification(title ?? ''),
+        notification: (title) => void this.messages.showNotification(title ?? ''),
         registration: (pnId) => {
           const user = this.global.loadUser();
           if (!user) return;
@@ -51,7 +53,7 @@ export class PushService {
             app: AppSettings.push.appId,
             osType: device.osType,
           };
-          pages.httpPostUrl(AppSettings.push.urls.ensure, body).catch(() => undefined);
+          this.http.postUrl(AppSettings.push.urls.ensure, body).catch(() => undefined);
         },
         error: (error) => showPushError(error),
       });
@@ -65,19 +67,14 @@ export class PushService {
     if (!user) return;
     const userApp = resolvePushUserId(user, fieldPath);
     const body = { userApp, app: AppSettings.push.appId };
-    await this.pageService()
-      .httpPostUrl(`${AppSettings.push.urls.unensure}/${String(userApp)}`, body)
+    await this.http
+      .postUrl(`${AppSettings.push.urls.unensure}/${String(userApp)}`, body)
       .catch(() => undefined);
   }
 
   private getDevice(): Promise<PushDevice | null> {
     this.device ??= this.loadDevice().catch(() => null);
     return this.device;
-  }
-
-  /** The page service holds this service, so it is looked up when needed, not injected. */
-  private pageService(): PageService {
-    return this.injector.get(PageService);
   }
 }
 

@@ -1,4 +1,4 @@
-import { OsType, PushDevice, PushHandlers } from './push-device';
+import type { OsType, PushDevice, PushHandlers } from './push-device';
 
 /** The message the service worker posts to an open app when a notification arrives. */
 export const PUSH_MESSAGE_TYPE = 'zul-push-notification';

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, WritableSignal, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { STORE_KEY_PREFIX } from '../app-settings';
 import { MemoryBackend, StoreBackend } from './store-backend';
@@ -19,13 +19,15 @@ export async function platformBackend(): Promise<StoreBackend> {
 /**
  * The app's key-value store of texts. Reads are synchronous from an in-memory mirror that
  * `init` fills before the app starts; writes change the mirror at once and reach the
- * encrypted backend in the order they were made.
+ * encrypted backend in the order they were made. A read inside a signal context is tracked,
+ * so whatever derives from a key follows every later write of it.
  */
 @Injectable({ providedIn: 'root' })
 export class PersistentStore {
   private readonly mirror = new Map<string, string>();
   private backend: StoreBackend = new MemoryBackend();
   private queue: Promise<void> = Promise.resolve();
+  private readonly revisions = new Map<string, WritableSignal<number>>();
 
   async init(backend?: StoreBackend): Promise<void> {
     try {
@@ -35,35 +37,58 @@ export class PersistentStore {
       for (const [key, value] of stored) {
         if (key.startsWith(STORE_KEY_PREFIX)) this.mirror.set(key, value);
       }
+      this.changedAll();
     } catch (error) {
       // An unreadable store means a fresh session, not a broken app.
       console.warn('Almacenamiento no disponible; se empieza sin sesión guardada', error);
       this.mirror.clear();
+      this.changedAll();
     }
   }
 
   getItem(key: string): string | null {
+    this.revision(key)();
     return this.mirror.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
     this.mirror.set(key, value);
+    this.changed(key);
     this.persist((backend) => backend.write(key, value));
   }
 
   removeItem(key: string): void {
     this.mirror.delete(key);
+    this.changed(key);
     this.persist((backend) => backend.delete(key));
   }
 
   clear(): void {
     this.mirror.clear();
+    this.changedAll();
     this.persist((backend) => backend.clear());
   }
 
   /** Resolves when every write made so far has reached the backend. */
   flush(): Promise<void> {
     return this.queue;
+  }
+
+  private revision(key: string): WritableSignal<number> {
+    let revision = this.revisions.get(key);
+    if (!revision) {
+      revision = signal(0);
+      this.revisions.set(key, revision);
+    }
+    return revision;
+  }
+
+  private changed(key: string): void {
+    this.revisions.get(key)?.update((n) => n + 1);
+  }
+
+  private changedAll(): void {
+    for (const revision of this.revisions.values()) revision.update((n) => n + 1);
   }
 
   private persist(step: (backend: StoreBackend) => Promise<void>): void {

@@ -1,0 +1,30 @@
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonFab } from '@ionic-angular/directives/ion-fab.js';
+import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
+import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { ArticleItemsComponent } from './article-items/article-items.component';
+import { ViewSwitchComponent } from './view-switch/view-switch.component';
+
+/** What the template of every article list screen uses: header, floating cart, articles. */
+export const ARTICLE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonButton,
+  IonIcon,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  ArticleItemsComponent,
+  ViewSwitchComponent,
+] as const;

@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { AppSettings } from '../core/app-settings';
+import { HttpService, type ListResponse, listOf } from '../core/http.service';
+import { Session } from '../core/session';
+import type { Code } from '../core/user';
+import type { Articulo } from './articulo';
+import { getNamePicture } from './picture';
+
+const { endPoints } = AppSettings;
+const BY_NAME = { DESCRIPCION: 'ASC' } as const;
+
+export interface SuperRubro {
+  CODIGOSUPERRUBRO: Code;
+  DESCRIPCION: string;
+}
+
+export interface Rubro {
+  CODIGORUBRO: Code;
+  DESCRIPCION: string;
+}
+
+export interface Marca {
+  CODIGOMARCA: Code;
+  DESCRIPCION: string;
+}
+
+/** One page of an article list: filters, and the parameters beyond the customer's own. */
+export interface ArticlePageQuery {
+  filters: object;
+  data?: Record<string, unknown>;
+  page: number;
+}
+
+/** The catalogue's calls to the sales server, in the customer's own price list. */
+@Injectable({ providedIn: 'root' })
+export class CatalogueApi {
+  private readonly http = inject(HttpService);
+  private readonly session = inject(Session);
+
+  /** A page of articles sorted by name, each with its photo path resolved. */
+  async articulos({ filters, data = {}, page }: ArticlePageQuery): Promise<Articulo[]> {
+    const articulos = await this.http.list<Articulo>(endPoints.articulos, {
+      filters,
+      sort: BY_NAME,
+      page,
+      data: { ...this.customer(), ...data },
+    });
+    for (const articulo of articulos) getNamePicture(articulo.FOTO, articulo);
+    return articulos;
+  }
+
+  superRubros(): Promise<SuperRubro[]> {
+    return this.http.get<ListResponse>(endPoints.superRubros).then((a) => listOf<SuperRubro>(a));
+  }
+
+  rubros(superRubro: Code | null | undefined): Promise<Rubro[]> {
+    return this.http.list<Rubro>(endPoints.rubros, { filters: { CODIGOSUPERRUBRO: superRubro } });
+  }
+
+  marcas(): Promise<Marca[]> {
+    return this.http.get<ListResponse>(endPoints.marcas).then((a) => listOf<Marca>(a));
+  }
+
+  /** Puts a quantity of the article into the customer's cart at the server. */
+  addToCart(articulo: Articulo, cantidad: number): Promise<unknown> {
+    return this.http.post(endPoints.carros + AppSettings.endPointsMethods.carros.add, {
+      articulo,
+      cantidad,
+      codigoArticulo: articulo.CODIGOARTICULO,
+      user: this.session.user()?.id,
+    });
+  }
+
+  /** The price list and customer every article query carries. */
+  private customer(): Record<string, unknown> {
+    const user = this.session.user();
+    return { CODIGOLISTA: user?.CODIGOLISTA, CODIGOCLIENTE: user?.CODIGOCLIENTE };
+  }
+}

@@ -1,0 +1,3 @@
+// The catalogue's public entry: what other features may use of it.
+export { BasePage } from './base-page';
+export type { Articulo, Descuento } from './articulo';

@@ -1,0 +1,108 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppSettings } from './app-settings';
+import { environment } from './environment';
+import { GlobalService } from './global.service';
+import { OverlayService } from './overlays';
+import { Session } from './session';
+import type { User } from './user';
+
+const { storage } = AppSettings;
+const customer = (fields: Partial<User> = {}) =>
+  ({
+    id: 7,
+    token: 't',
+    CODIGOCLIENTE: 1234,
+    CONSULTAPRECIOSWEB: 1,
+    PEDIDOSWEB: 1,
+    CONSULTASTOCKWEB: 1,
+    DISCRIMINA: 1,
+    ...fields,
+  }) as User;
+
+function setup(user = customer()) {
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: OverlayService,
+        useValue: {
+          createToast: async (o: { message: string }) => {
+            toasts.push(o.message);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const global = TestBed.inject(GlobalService);
+  global.saveUser(user);
+  const session = TestBed.inject(Session);
+  const backend = TestBed.inject(HttpTestingController);
+  const query = () =>
+    backend.expectOne((req) => req.url.startsWith(`${environment.serverUrl}/cabezasPedidos/?`));
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+  return { global, session, query, settled, toasts };
+}
+
+describe('Session permissions', () => {
+  it('follow every write of the store, whatever wrote it', () => {
+    const { global, session } = setup();
+    expect([session.canSeePrices(), session.canOrder()]).toEqual([false, false]);
+    global.save(storage.permisoConsultarPrecios, 1);
+    global.save(storage.permisoRealizarPedidos, '1');
+    expect([session.canSeePrices(), session.canOrder()]).toEqual([true, true]);
+    global.save(storage.permisoConsultarPrecios, 0);
+    expect(session.canSeePrices()).toBe(false);
+    global.removeUser();
+    expect([session.canSeePrices(), session.canOrder(), session.logged()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('a refresh never raises a withdrawn permission while its query runs', async () => {
+    const { global, session, query, settled } = setup();
+    global.save(storage.permisoConsultarPrecios, 0);
+    global.save(storage.permisoRealizarPedidos, 0);
+    session.refreshPermissions();
+    expect([session.canSeePrices(), session.canOrder()]).toEqual([false, false]);
+    query().flush({ data: [] });
+    await settled();
+    expect([session.canSeePrices(), session.canOrder()]).toEqual([false, false]);
+    // A note since then: the record's grants apply with the answer.
+    session.refreshPermissions();
+    expect(session.canSeePrices()).toBe(false);
+    query().flush({ data: [{ NUMEROCOMPROBANTE: 1 }] });
+    await settled();
+    expect([session.canSeePrices(), session.canOrder()]).toEqual([true, true]);
+  });
+
+  it('what the record withholds is withheld at once', () => {
+    const { global, session } = setup(customer({ PEDIDOSWEB: 0 }));
+    global.save(storage.permisoConsultarPrecios, 1);
+    global.save(storage.permisoRealizarPedidos, 1);
+    session.refreshPermissions();
+    expect([session.canSeePrices(), session.canOrder()]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['nothing in force takes the record', undefined, [true, true]],
+    ['a withdrawn permission stays withdrawn', 0, [false, false]],
+  ])('a failed query: %s', async (_name, inForce, expected) => {
+    const { global, session, query, settled, toasts } = setup();
+    if (inForce !== undefined) {
+      global.save(storage.permisoConsultarPrecios, inForce);
+      global.save(storage.permisoRealizarPedidos, inForce);
+    }
+    session.refreshPermissions();
+    query().flush({ message: 'Sin conexión' }, { status: 503, statusText: 'Unavailable' });
+    await settled();
+    expect([session.canSeePrices(), session.canOrder()]).toEqual(expected);
+    expect(toasts).toEqual(['Sin conexión']);
+  });
+});

@@ -1,0 +1,80 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { Messages } from '../core/messages';
+
+const LOAD_MORE_DELAY_MS = 500;
+
+/** The endless list's load-more request: marked complete when a page request ends. */
+export interface LoadMoreRequest {
+  complete(): unknown;
+}
+
+/**
+ * An endless paged list: page 1 on every reload, the next page 500 ms after the endless list
+ * asks, one request at a time, and the answer of a request that a reload superseded dropped.
+ * A failed page shows its error toast.
+ */
+export class PagedList<T> {
+  readonly items = signal<T[]>([]);
+  readonly busy = signal(false);
+  page = 0;
+  /** The endless list's last request, completed whenever a page request ends. */
+  infiniteScroll: LoadMoreRequest | null = null;
+
+  /** Bumped by every reload, so that the answer of a superseded request is recognised. */
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly fetchPage: (page: number) => Promise<T[]>,
+    private readonly onError: (error: unknown) => void,
+    destroyRef: DestroyRef,
+  ) {
+    destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  reload(): void {
+    this.generation++;
+    this.page = 0;
+    this.items.set([]);
+    this.busy.set(false);
+    this.load();
+  }
+
+  load(): void {
+    if (this.busy()) return;
+    this.page += 1;
+    this.busy.set(true);
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    this.fetchPage(this.page)
+      .then((records) => {
+        if (current()) this.items.set([...this.items(), ...records]);
+      })
+      .catch((error: unknown) => this.onError(error))
+      .finally(() => {
+        if (!current()) return;
+        this.busy.set(false);
+        void this.infiniteScroll?.complete();
+      });
+  }
+
+  loadMore(request: LoadMoreRequest): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.infiniteScroll = request;
+      this.load();
+    }, LOAD_MORE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** The endless list's `ionInfinite` event: its target is the request to complete. */
+  onInfinite(event: Event): void {
+    this.loadMore(event.target as unknown as LoadMoreRequest);
+  }
+}
+
+/** A paged list that lives as long as the screen creating it; its errors show as toasts. */
+export function pagedList<T>(fetchPage: (page: number) => Promise<T[]>): PagedList<T> {
+  const messages = inject(Messages);
+  return new PagedList(fetchPage, (error) => void messages.showError(error), inject(DestroyRef));
+}
