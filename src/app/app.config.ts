@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeEsAr from '@angular/common/locales/es-AR';
 import {
-  ApplicationConfig,
+  type ApplicationConfig,
   LOCALE_ID,
   inject,
   provideAppInitializer,

@@ -1,4 +1,4 @@
-import { Environment } from './environment.model';
+import { type Environment } from './environment.model';
 
 // The reference servers on this machine (npm start). The photos are served by the
 // sales server itself, so their base carries its port.

@@ -1,4 +1,4 @@
-import { Environment } from './environment.model';
+import { type Environment } from './environment.model';
 
 // Production record: the operator replaces the placeholders before building
 // (see "Building for another sales server" in the README).

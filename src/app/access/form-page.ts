@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { FormGroup } from '@angular/forms';
+import { type FormGroup } from '@angular/forms';
 import { BasePage } from '../catalogue';
 
 /** A screen built around one form: an invalid submission only shows the fields' invalid look. */

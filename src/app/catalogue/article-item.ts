@@ -1,5 +1,5 @@
 import { Directive, computed, input, output } from '@angular/core';
-import { Articulo } from './articulo';
+import { type Articulo } from './articulo';
 import { fallBackToThumbnail, pictureUrl } from './picture';
 import { precioUnitario } from './price';
 

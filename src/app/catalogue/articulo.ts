@@ -1,4 +1,4 @@
-import { Code } from '../core/user';
+import { type Code } from '../core/user';
 
 /** One quantity-discount tier. */
 export interface Descuento {

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { AppSettings } from '../core/app-settings';
 import { GlobalService } from '../core/global.service';
 import { PersistentStore } from '../core/secure-store/persistent-store';
-import { User } from '../core/user';
+import { type User } from '../core/user';
 import { BasePage } from './base-page';
 
 @Component({ selector: 'app-host', template: '' })

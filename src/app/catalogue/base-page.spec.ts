@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { AppSettings } from '../core/app-settings';
 import { GlobalService } from '../core/global.service';
-import { User } from '../core/user';
-import { Articulo } from './articulo';
+import { type User } from '../core/user';
+import { type Articulo } from './articulo';
 import { BasePage } from './base-page';
 
 @Component({ selector: 'app-host', template: '' })

@@ -1,4 +1,4 @@
-import { Articulo } from './articulo';
+import { type Articulo } from './articulo';
 import { DEFAULT_THUMBNAIL, fotoFormatOf, getNamePicture, pictureUrl } from './picture';
 
 describe('photo rule', () => {

@@ -1,4 +1,4 @@
-import { Articulo } from './articulo';
+import { type Articulo } from './articulo';
 
 export const DEFAULT_THUMBNAIL = 'assets/imgs/Default_Image_Thumbnail.png';
 

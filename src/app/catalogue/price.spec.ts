@@ -1,4 +1,4 @@
-import { Articulo, Descuento } from './articulo';
+import { type Articulo, type Descuento } from './articulo';
 import { precioCantidad, precioDescuento } from './price';
 
 function articulo(descuentos: Descuento[] | undefined, DESCUENTOPORCANTIDAD = 1): Articulo {

@@ -1,5 +1,5 @@
 import { toFigure } from '../shared/amount.pipe';
-import { Articulo, Descuento } from './articulo';
+import { type Articulo, type Descuento } from './articulo';
 
 /** The unit price in the customer's list, with or without IVA; none when the server sent none. */
 export function precioUnitario(articulo: Articulo, ivaIncluido: boolean): number | undefined {

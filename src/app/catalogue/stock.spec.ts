@@ -1,5 +1,5 @@
-import { User } from '../core/user';
-import { Articulo } from './articulo';
+import { type User } from '../core/user';
+import { type Articulo } from './articulo';
 import { showEntrega, showStockNumer, showStockUp, stockBadge } from './stock';
 
 const art = (STOCKACTUAL?: number, STOCKENTRANTE?: number): Articulo => ({

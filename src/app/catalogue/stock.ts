@@ -1,7 +1,7 @@
 import { AppSettings } from '../core/app-settings';
-import { User, sameValue } from '../core/user';
+import { type User, sameValue } from '../core/user';
 import { toFigure } from '../shared/amount.pipe';
-import { Articulo } from './articulo';
+import { type Articulo } from './articulo';
 
 type ProductSettings = Pick<typeof AppSettings, 'productos'>;
 

@@ -3,7 +3,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
-  TestRequest,
+  type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -13,8 +13,8 @@ import { AppSettings } from '../core/app-settings';
 import { environment } from '../core/environment';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlays';
-import { User } from '../core/user';
-import { Articulo } from './articulo';
+import { type User } from '../core/user';
+import { type Articulo } from './articulo';
 import { LazyModalController } from '../shared/lazy-modal';
 import { ArticleActions } from './article-actions';
 

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
-  TestRequest,
+  type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
@@ -19,7 +19,7 @@ import { PageService } from './page.service';
 import type { PushDevice } from './push/push-device';
 import { PUSH_DEVICE } from './push/push-device.loader';
 import { PersistentStore } from './secure-store/persistent-store';
-import { User } from './user';
+import { type User } from './user';
 
 const { storage } = AppSettings;
 

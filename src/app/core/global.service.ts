@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AppSettings } from './app-settings';
 import { ChangeSignal } from './change-signal';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
-import { HttpError, toHttpError } from './http-error';
+import { type HttpError, toHttpError } from './http-error';
 import { HttpService } from './http.service';
 
 const base = environment.serverUrl;

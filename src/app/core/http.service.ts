@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { INVALID_ANSWER_MESSAGE, toHttpError } from './http-error';

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { format, subDays } from 'date-fns';
+import { lightFormat, subDays } from 'date-fns';
 import { AppSettings } from './app-settings';
 import { GlobalService } from './global.service';
 import { HttpService } from './http.service';
@@ -66,7 +66,7 @@ export class Session {
       TIPOCOMPROBANTE: 'NP',
       CodigoCliente: user.CODIGOCLIENTE,
       FECHACOMPROBANTE: {
-        $gte: format(subDays(new Date(), PERMISSION_WINDOW_DAYS), 'yyyy-MM-dd'),
+        $gte: lightFormat(subDays(new Date(), PERMISSION_WINDOW_DAYS), 'yyyy-MM-dd'),
       },
     };
     this.http

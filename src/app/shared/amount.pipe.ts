@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 import { LOCALE } from './locale';
 
 /** A usable number, or none for absent, empty or non-numeric values. */

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 import { LOCALE } from './locale';
 
 /** The date an incoming quantity is expected, "dd/MM/yyyy" in the local time zone. */

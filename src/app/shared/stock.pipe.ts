@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 import { toFigure } from './amount.pipe';
 import { LOCALE } from './locale';
 

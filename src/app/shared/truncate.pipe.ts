@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform } from '@angular/core';
 
 /** The text whole when it has at most `length` characters, else its first `length` and "...". */
 export function truncate(text: unknown, length: number): string {

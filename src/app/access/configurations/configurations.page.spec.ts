@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/common';
 import { environment } from '../../core/environment';
 import { GlobalService } from '../../core/global.service';
 import { OverlayService } from '../../core/overlays';
-import { User } from '../../core/user';
+import { type User } from '../../core/user';
 import { ConfigurationsPage } from './configurations.page';
 
 const customer = (pushEnabled?: boolean) =>

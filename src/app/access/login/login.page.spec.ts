@@ -7,7 +7,7 @@ import { environment } from '../../core/environment';
 import { GlobalService } from '../../core/global.service';
 import { OverlayService } from '../../core/overlays';
 import { PageService } from '../../core/page.service';
-import { User } from '../../core/user';
+import { type User } from '../../core/user';
 import { LoginPage } from './login.page';
 
 const loginUrl = `${environment.serverUrl}/users/login`;

@@ -6,8 +6,8 @@ import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
 import { IonInput } from '@ionic-angular/directives/input.js';
 import { AppSettings } from '../../core/app-settings';
-import { ListResponse } from '../../core/http.service';
-import { User } from '../../core/user';
+import { type ListResponse } from '../../core/http.service';
+import { type User } from '../../core/user';
 import { FormPage } from '../form-page';
 
 function loginForm(fb: NonNullableFormBuilder) {

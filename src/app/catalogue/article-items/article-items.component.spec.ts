@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { pricetagSharp } from 'ionicons/icons';
-import { Articulo } from '../articulo';
+import { type Articulo } from '../articulo';
 import { OffersPage } from '../offers/offers.page';
 import { ProductsPage } from '../products/products.page';
 import { articulo, expectArticulos, settle, setupCatalogue } from '../testing';
 import { ViewSwitchComponent } from '../view-switch/view-switch.component';
-import { ArticleItemsComponent, ArticleView, EAGER_PICTURES } from './article-items.component';
+import { ArticleItemsComponent, type ArticleView, EAGER_PICTURES } from './article-items.component';
 
 function render(view: ArticleView, items: Articulo[], busy = false) {
   const calls: [string, unknown][] = [];

@@ -1,7 +1,7 @@
-import { ComponentRef, Type } from '@angular/core';
+import { type ComponentRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ArticleCardComponent } from '../article-card/article-card.component';
-import { Articulo } from '../articulo';
+import { type Articulo } from '../articulo';
 import { DEFAULT_THUMBNAIL } from '../picture';
 import { articulo } from '../testing';
 import { ArticleRowComponent } from './article-row.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
-import { Descuento } from '../articulo';
+import { type Descuento } from '../articulo';
 import { articulo, setupCatalogue } from '../testing';
 import { DescuentosCantidadPage } from './descuentos-cantidad.page';
 

@@ -1,4 +1,4 @@
-import { TestRequest } from '@angular/common/http/testing';
+import { type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../core/environment';
 import { listParams, settle, setupCatalogue } from '../testing';

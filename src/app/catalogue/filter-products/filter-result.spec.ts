@@ -1,4 +1,4 @@
-import { FilterValues, filterResult } from './filter-result';
+import { type FilterValues, filterResult } from './filter-result';
 
 const none: FilterValues = {
   CODIGOSUPERRUBRO: null,

@@ -1,5 +1,5 @@
-import { Code } from '../../core/user';
-import { ProductFilters } from '../products/product-filters';
+import { type Code } from '../../core/user';
+import { type ProductFilters } from '../products/product-filters';
 
 /** The dialog's five choices as they stand. */
 export interface FilterValues {

@@ -1,4 +1,4 @@
-import { Code } from '../../core/user';
+import { type Code } from '../../core/user';
 
 /** The filters of search mode; each member is present only when set. */
 export interface ProductFilters {

@@ -4,7 +4,7 @@ import { AddModalProductsPage } from '../add-modal-products/add-modal-products.p
 import { DescuentosCantidadPage } from '../descuentos-cantidad/descuentos-cantidad.page';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
 import {
-  CatalogueSetup,
+  type CatalogueSetup,
   TEST_USER,
   articulo,
   createListPage,

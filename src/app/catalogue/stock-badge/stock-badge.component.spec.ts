@@ -1,6 +1,6 @@
-import { ComponentRef } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Articulo } from '../articulo';
+import { type ComponentRef } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { type Articulo } from '../articulo';
 import { StockBadgeComponent } from './stock-badge.component';
 
 describe('StockBadgeComponent', () => {

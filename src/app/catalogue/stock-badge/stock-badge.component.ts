@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { Articulo } from '../articulo';
+import { type Articulo } from '../articulo';
 import { ExpectedDatePipe } from '../../shared/expected-date.pipe';
 import { StockPipe } from '../../shared/stock.pipe';
 import { stockBadge } from '../stock';

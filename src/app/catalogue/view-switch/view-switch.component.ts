@@ -3,7 +3,7 @@ import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
 import { gridSharp, listSharp } from 'ionicons/icons';
-import { ArticleView } from '../article-items/article-items.component';
+import { type ArticleView } from '../article-items/article-items.component';
 
 /** The list and grid icons of a list screen: the current view's icon is highlighted and inert. */
 @Component({

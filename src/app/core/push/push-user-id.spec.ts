@@ -1,4 +1,4 @@
-import { User } from '../user';
+import { type User } from '../user';
 import { resolvePushUserId } from './push-user-id';
 
 const user = (fields: Record<string, unknown>) => ({ id: 7, ...fields }) as unknown as User;

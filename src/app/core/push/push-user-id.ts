@@ -1,4 +1,4 @@
-import { User } from '../user';
+import { type User } from '../user';
 
 /**
  * Resolves the identifier under which the device is registered from a field path such as

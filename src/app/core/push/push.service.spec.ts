@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/common';
 import { AppSettings } from '../app-settings';
 import { GlobalService } from '../global.service';
 import { OverlayService } from '../overlays';
-import { User } from '../user';
+import { type User } from '../user';
 import type { OsType, PushDevice, PushHandlers } from './push-device';
 import { PUSH_DEVICE } from './push-device.loader';
 import { PUSH_ERROR_TEXT, PushService, errorText } from './push.service';

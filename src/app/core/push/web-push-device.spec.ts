@@ -1,4 +1,4 @@
-import { PushHandlers } from './push-device';
+import { type PushHandlers } from './push-device';
 import { PUSH_MESSAGE_TYPE, WebPushDevice } from './web-push-device';
 
 /** The browser's service worker container with a push manager that subscribes at once. */

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { StoreBackend } from './store-backend';
+import { type StoreBackend } from './store-backend';
 
 /** Devices: the Keychain (iOS) or the Keystore-backed storage (Android). */
 export class NativeSecureBackend implements StoreBackend {

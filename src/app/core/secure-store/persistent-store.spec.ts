@@ -1,5 +1,5 @@
 import { PersistentStore } from './persistent-store';
-import { StoreBackend } from './store-backend';
+import { type StoreBackend } from './store-backend';
 
 class RecordingBackend implements StoreBackend {
   readonly log: string[] = [];

@@ -1,7 +1,7 @@
-import { Injectable, WritableSignal, signal } from '@angular/core';
+import { Injectable, type WritableSignal, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { STORE_KEY_PREFIX } from '../app-settings';
-import { MemoryBackend, StoreBackend } from './store-backend';
+import { MemoryBackend, type StoreBackend } from './store-backend';
 
 /** Picks the encrypted backend of the platform; loaded lazily to keep it off the first bundle. */
 export async function platformBackend(): Promise<StoreBackend> {

@@ -1,4 +1,4 @@
-import { StoreBackend } from './store-backend';
+import { type StoreBackend } from './store-backend';
 
 const DB_NAME = 'zul-secure-store';
 const DB_VERSION = 1;
