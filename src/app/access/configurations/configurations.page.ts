@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
@@ -10,6 +10,7 @@ import { IonList } from '@ionic-angular/directives/ion-list.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
 import { BasePage } from '../../catalogue';
+import { AccessApi } from '../access.api';
 
 /** The customer's notification preference, kept at the sales server. */
 @Component({
@@ -32,6 +33,7 @@ import { BasePage } from '../../catalogue';
 })
 export class ConfigurationsPage extends BasePage {
   readonly pushEnabled = signal(false);
+  private readonly api = inject(AccessApi);
 
   ionViewWillEnter(): void {
     this.pushEnabled.set(this.global.getUser()?.pushEnabled === true);
@@ -41,10 +43,8 @@ export class ConfigurationsPage extends BasePage {
     const user = this.global.getUser();
     if (!user) return;
     const enabled = this.pushEnabled();
-    const { pushEnable, pushDisable } = this.settings.endPointsMethods.users;
-    const path = `${this.settings.endPoints.users}/${String(user.id)}${enabled ? pushEnable : pushDisable}`;
-    this.pageService
-      .httpPut(path, {})
+    this.api
+      .setPushEnabled(user.id, enabled)
       .then(() => {
         // Read again: a logout while the call ran must not bring the session back.
         const current = this.global.getUser();

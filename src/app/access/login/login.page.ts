@@ -6,8 +6,7 @@ import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
 import { IonInput } from '@ionic-angular/directives/input.js';
 import { AppSettings } from '../../core/app-settings';
-import { type ListResponse } from '../../core/http.service';
-import { type User } from '../../core/user';
+import { AccessApi } from '../access.api';
 import { FormPage } from '../form-page';
 
 function loginForm(fb: NonNullableFormBuilder) {
@@ -27,13 +26,13 @@ function loginForm(fb: NonNullableFormBuilder) {
 })
 export class LoginPage extends FormPage<ReturnType<typeof loginForm>> {
   readonly form = loginForm(inject(NonNullableFormBuilder));
+  private readonly api = inject(AccessApi);
 
   protected onSubmit(value: { username: string; password: string; roles: string }): void {
-    const { users } = this.settings.endPoints;
-    this.pageService
-      .httpPost<ListResponse<User>>(users + this.settings.endPointsMethods.users.login, value)
-      .then((answer) => {
-        this.global.saveUser(answer.data);
+    this.api
+      .login(value)
+      .then((user) => {
+        this.global.saveUser(user);
         this.pageService.enablePush('codigocliente');
         void this.pageService.showSuccess('Bienvenido!');
         this.form.reset({ username: '', password: '', roles: this.settings.roles.user });
