@@ -15,10 +15,16 @@ const { db, created } = (() => {
       articleCount: settings.seedArticles,
     });
   } catch (error) {
-    console.error(
-      'No se pudo abrir la base de demostración:',
-      error instanceof Error ? error.message : error,
-    );
+    const message = error instanceof Error ? error.message : String(error);
+    // The native driver is built by its install script; without it nothing else can help.
+    if (/bindings file|better_sqlite3\.node|NODE_MODULE_VERSION/.test(message)) {
+      console.error(
+        'El controlador de SQLite (better-sqlite3) no está compilado para este Node.js.\n' +
+          'Compílelo con: npm rebuild better-sqlite3',
+      );
+    } else {
+      console.error('No se pudo abrir la base de demostración:', message);
+    }
     process.exit(1);
   }
 })();
