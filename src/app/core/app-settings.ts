@@ -55,6 +55,7 @@ export const AppSettings = {
     },
     users: {
       login: '/login',
+      logout: '/logout',
       pushEnable: '/pushEnable',
       pushDisable: '/pushDisable',
     },

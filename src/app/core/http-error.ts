@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 
 /** The one shape in which every failed request reaches its caller. */
 export interface HttpError {
@@ -9,6 +10,7 @@ export interface HttpError {
 export const DEFAULT_ERROR_MESSAGE = 'Ha ocurrido un error';
 export const NO_ANSWER_MESSAGE = 'No se pudo conectar con el servidor';
 export const INVALID_ANSWER_MESSAGE = 'La respuesta del servidor no es válida';
+export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo';
 
 export function isHttpError(value: unknown): value is HttpError {
   return (
@@ -33,6 +35,7 @@ function bodyMessage(body: unknown): string | undefined {
  */
 export function toHttpError(failure: unknown): HttpError {
   if (isHttpError(failure) && !(failure instanceof HttpErrorResponse)) return failure;
+  if (failure instanceof TimeoutError) return { status: 504, message: TIMEOUT_MESSAGE };
   if (!(failure instanceof HttpErrorResponse)) {
     return { status: 500, message: DEFAULT_ERROR_MESSAGE };
   }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { type HttpError, toHttpError } from './http-error';
-import { HttpService } from './http.service';
+import { HttpService, REQUEST_TIMEOUT_MS } from './http.service';
 
 const base = environment.serverUrl;
 
@@ -42,13 +42,32 @@ describe('HttpService', () => {
     req.flush({ data: [] });
   });
 
-  it('never sends the session header to an absolute address', () => {
+  it('sends the session header to the push-registration server too, so it can check the caller', () => {
     const { http, backend, global } = setup();
     global.user = { id: 1, token: 'abc' } as never;
     void http.postUrl('http://push.example/api/users/ensure', { a: 1 });
     const req = backend.expectOne('http://push.example/api/users/ensure');
-    expect(req.request.headers.has('x-access-token')).toBe(false);
+    expect(req.request.headers.get('x-access-token')).toBe('abc');
     req.flush({});
+  });
+
+  it('a request without an answer fails after the time limit and lowers the loading flag', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, backend, global } = setup();
+      const result = http.get('/transportes');
+      backend.expectOne(`${base}/transportes`);
+      expect(global.loading).toBe(true);
+      const failed = expect(result).rejects.toEqual({
+        status: 504,
+        message: 'El servidor no respondió a tiempo',
+      });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await failed;
+      expect(global.loading).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('joins paths and the list query, and removes by record id', async () => {

@@ -1,10 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { INVALID_ANSWER_MESSAGE, toHttpError } from './http-error';
 import { listQueryString } from './list-query';
+
+/** How long a request may wait for its answer before it fails; the overlay never stays. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Every answer of the sales server: an object whose `data` carries the payload. */
 export interface ListResponse<T = unknown> {
@@ -85,9 +88,12 @@ export class HttpService {
     return this.delete<T>(`${path}/${String(record.id)}`);
   }
 
-  /** An absolute address outside the sales server: no session header. */
+  /**
+   * An absolute address outside the sales server (the push-registration server). It gets the
+   * session token too, so that it can check the customer a device is registered for.
+   */
   postUrl<T = unknown>(url: string, body: unknown, showLoading = true): Promise<T> {
-    return this.send<T>(showLoading, () => this.http.post<T>(url, body), false);
+    return this.send<T>(showLoading, (headers) => this.http.post<T>(url, body, { headers }), false);
   }
 
   private sessionHeaders(): HttpHeaders | undefined {
@@ -100,7 +106,7 @@ export class HttpService {
     request: (headers: HttpHeaders | undefined) => Observable<T>,
     salesServer = true,
   ): Promise<T> {
-    const call = request(salesServer ? this.sessionHeaders() : undefined);
+    const call = request(this.sessionHeaders()).pipe(timeout(REQUEST_TIMEOUT_MS));
     if (showLoading) this.global.showLoading();
     let answer: T;
     try {

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { DEFAULT_ERROR_MESSAGE } from './http-error';
 import { OverlayService } from './overlays';
 
@@ -19,6 +21,8 @@ export class Messages {
 
   /** A lasting toast that only its close button removes. */
   async showNotification(message: string): Promise<void> {
+    // Registered here: the close button is blank until someone registers its icon.
+    addIcons({ close });
     const toast = await this.overlays.createToast({
       message,
       position: 'top',

@@ -106,3 +106,17 @@ describe('Session permissions', () => {
     expect(toasts).toEqual(['Sin conexión']);
   });
 });
+
+describe('Session logout', () => {
+  it('revokes the token at the server before the store is cleared, and a failure holds nothing up', () => {
+    const { global, session } = setup();
+    const backend = TestBed.inject(HttpTestingController);
+    session.logout();
+    const revoke = backend.expectOne(`${environment.serverUrl}/users/logout`);
+    expect(revoke.request.method).toBe('POST');
+    expect(revoke.request.headers.get('x-access-token')).toBe('t');
+    expect(global.getUser()).toBeNull();
+    expect(session.logged()).toBe(false);
+    revoke.flush({ message: 'No encontrado' }, { status: 404, statusText: 'Not Found' });
+  });
+});

@@ -93,9 +93,17 @@ export class Session {
     return this.global.exists(storage.permisoConsultarPrecios);
   }
 
-  /** Unregisters push while the user is still stored, then clears the whole session. */
+  /**
+   * Unregisters push and revokes the token at the server while the user is still stored, then
+   * clears the whole session.
+   */
   logout(): void {
     void this.push.disablePush('codigocliente');
+    // The server forgets the session; its answer, or its failure, holds nothing up.
+    const { users } = AppSettings.endPoints;
+    this.http
+      .post(users + AppSettings.endPointsMethods.users.logout, {}, false)
+      .catch(() => undefined);
     this.permissionsQuery = null;
     this.global.removeUser();
     this.global.remove(storage.ivaIncluido);

@@ -139,16 +139,24 @@ describe('PushService', () => {
     expect(alert).toHaveBeenCalledWith(PUSH_ERROR_TEXT + 'Registration failed');
   });
 
-  it('unregisters the customer code at the address that ends in it', async () => {
+  it('unregisters the customer code at the address that ends in it, with the session token', async () => {
     const { global, push, backend } = setup();
-    global.saveUser(customer);
+    global.saveUser({ ...customer, token: 'tk' });
     void push.disablePush('codigocliente');
     const request = backend.expectOne(`${AppSettings.push.urls.unensure}/1234`);
     expect(Object.entries(request.request.body)).toEqual([
       ['userApp', 1234],
       ['app', AppSettings.push.appId],
     ]);
+    expect(request.request.headers.get('x-access-token')).toBe('tk');
     request.flush({ data: {} });
+  });
+
+  it('posts nothing to unregister a user whose customer code cannot be read', async () => {
+    const { global, push, backend } = setup();
+    global.saveUser({ ...customer, CODIGOCLIENTE: undefined } as never);
+    await push.disablePush('codigocliente');
+    backend.expectNone(() => true);
   });
 
   it.each([

@@ -66,6 +66,8 @@ export class PushService {
     const user = this.global.loadUser();
     if (!user) return;
     const userApp = resolvePushUserId(user, fieldPath);
+    // Without a customer code there is nothing to unregister, and no ".../undefined" to post.
+    if (userApp === undefined || userApp === null || userApp === '') return;
     const body = { userApp, app: AppSettings.push.appId };
     await this.http
       .postUrl(`${AppSettings.push.urls.unensure}/${String(userApp)}`, body)
