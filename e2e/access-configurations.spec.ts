@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openMenu, sideMenu, toast } from './support/menu';
 import { DEMO_PASSWORD, demo, loginAs } from './support/session';
 

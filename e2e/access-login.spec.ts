@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { menuEntry, openMenu, toast } from './support/menu';
 import { DEMO_PASSWORD, demo, loginAs, loginForm, storedText } from './support/session';
 

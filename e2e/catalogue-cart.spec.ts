@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { amount, loginKeepingToken, productRows, search } from './support/catalogue';
 import { demo } from './support/session';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import Database from 'better-sqlite3';
 import { expectRowsOf, loginKeepingToken, nextArticulos } from './support/catalogue';
 import { demo } from './support/session';

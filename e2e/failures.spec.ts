@@ -1,4 +1,4 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Route } from './support/test';
 import { toast } from './support/menu';
 import { DEMO_PASSWORD, demo, loginForm } from './support/session';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_PASSWORD, demo, loginAs, loginForm, storedText } from './support/session';
 
 test.describe('session store and REST client in the browser', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { productRows } from './support/catalogue';
 import { demo, loginAs } from './support/session';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { menuEntry, openMenu, sideMenu, toast } from './support/menu';
 import { demo, loginAs } from './support/session';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { menuEntry, openMenu } from './support/menu';
 import { fakeBrowserPush, pushRegistrations } from './support/push';
 import { demo, loginAs } from './support/session';

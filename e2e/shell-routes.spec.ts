@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { demo, loginAs, loginForm } from './support/session';
 
 test.describe('routes and guards', () => {

@@ -30,6 +30,10 @@ function baseServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.decorateRequest('authUser', null);
+  // Every answer is JSON (or a photo) of the stated type; browsers must not guess another.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   installErrorHandling(app);
   return app;
 }

@@ -30,6 +30,12 @@ const { db, created } = (() => {
 })();
 if (created) console.log(`Base de demostración creada en ${settings.dbFile}`);
 
+/** The app is built for localhost or the listening address; either may name the servers. */
+function apiOrigins(host: string, ports: number[]): string[] {
+  const hosts = new Set([host, 'localhost', '127.0.0.1']);
+  return ports.flatMap((port) => [...hosts].map((name) => `http://${name}:${port}`));
+}
+
 const servers: FastifyInstance[] = [];
 let stopping = false;
 
@@ -60,7 +66,10 @@ try {
 
   if (fs.existsSync(settings.appDir)) {
     const appPort = await listen(
-      await buildStaticServer(settings.appDir, { logLevel: settings.logLevel }),
+      await buildStaticServer(settings.appDir, {
+        logLevel: settings.logLevel,
+        apiOrigins: apiOrigins(settings.host, [salesPort, pushPort]),
+      }),
       settings.appPort,
     );
     console.log(`\nAbra la aplicación en http://localhost:${appPort}/`);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildStaticServer } from './static.js';
+import { buildStaticServer, contentSecurityPolicy } from './static.js';
 
 let root: string;
 let app: FastifyInstance;
@@ -14,7 +14,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'browser', 'main-ABC.js'), 'console.log(1)');
   fs.writeFileSync(path.join(root, 'browser', 'assets', 'logo.png'), 'png');
   fs.writeFileSync(path.join(root, 'secreto.txt'), 'secreto');
-  app = await buildStaticServer(path.join(root, 'browser'));
+  app = await buildStaticServer(path.join(root, 'browser'), {
+    apiOrigins: ['http://127.0.0.1:3129', 'http://127.0.0.1:3050'],
+  });
 });
 afterAll(async () => {
   await app.close();
@@ -45,5 +47,33 @@ describe('static server for the built app', () => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.body).not.toContain('secreto');
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
+  });
+
+  it.each(['/', '/products', '/main-ABC.js', '/assets/nada.png'])(
+    '%s carries the security headers',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toBe(
+        contentSecurityPolicy(['http://127.0.0.1:3129', 'http://127.0.0.1:3050']),
+      );
+    },
+  );
+
+  it('admits no inline script, no plugin and no framing, and only the servers it is given', () => {
+    const directives = Object.fromEntries(
+      contentSecurityPolicy(['http://api:1'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(directives['script-src']).not.toContain("'unsafe-inline'");
+    expect(directives['script-src']).not.toContain("'unsafe-eval'");
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives['base-uri']).toEqual(["'self'"]);
+    expect(directives['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'http://api:1']);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://api:1']);
   });
 });

@@ -31,5 +31,7 @@ describe('the token check', () => {
     const res = await s.app.inject({ method, url, payload: method === 'GET' ? undefined : {} });
     expect(res.statusCode).toBe(401);
     expect(JSON.parse(res.body)).toEqual({ message: 'Debe iniciar sesión' });
+    // Browsers must not read an answer as anything but the type it states.
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });
