@@ -1,9 +1,13 @@
 import type { Routes } from '@angular/router';
 
-const placeholder = () =>
-  import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 export const accountRoutes: Routes = [
-  { path: 'currentAccount', loadComponent: placeholder, data: { title: 'Mi cuenta corriente' } },
-  { path: 'movements', loadComponent: placeholder, data: { title: 'Mis movimientos' } },
+  {
+    path: 'currentAccount',
+    loadComponent: () =>
+      import('./current-account/current-account.page').then((m) => m.CurrentAccountPage),
+  },
+  {
+    path: 'movements',
+    loadComponent: () => import('./movements/movements.page').then((m) => m.MovementsPage),
+  },
 ];

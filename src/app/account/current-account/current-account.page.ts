@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonCard } from '@ionic-angular/directives/ion-card.js';
+import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
+import { IonCardHeader } from '@ionic-angular/directives/ion-card-header.js';
+import { IonCardSubtitle } from '@ionic-angular/directives/ion-card-subtitle.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonText } from '@ionic-angular/directives/ion-text.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { addIcons } from 'ionicons';
+import { cartSharp, searchSharp, walletOutline } from 'ionicons/icons';
+import { BasePage } from '../../catalogue';
+import { AmountPipe } from '../../shared/amount.pipe';
+import { pagedList } from '../../shared/paged-list';
+import { formatAccountDate } from '../account-date';
+import { AccountApi } from '../account.api';
+import { withSaldos } from '../cuenta-corriente';
+
+/** The customer's documents, latest first, each with the total owed down to it. */
+@Component({
+  selector: 'app-current-account',
+  templateUrl: './current-account.page.html',
+  styleUrl: './current-account.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonText,
+    AmountPipe,
+  ],
+})
+export class CurrentAccountPage extends BasePage {
+  private readonly api = inject(AccountApi);
+  /** Only the first page is ever asked for: the screen has no endless list. */
+  readonly list = pagedList((page) => this.api.cuentasCorrientes(page));
+  /** The documents with their running `saldo`, summed anew over the whole list. */
+  readonly items = computed(() => withSaldos(this.list.items()));
+  readonly busy = this.list.busy;
+  protected readonly dueDate = (value: unknown) => formatAccountDate(value, 'dd/M/yyyy');
+
+  constructor() {
+    super();
+    addIcons({ cartSharp, searchSharp, walletOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.reloadItems();
+  }
+
+  reloadItems(): void {
+    this.list.reload();
+  }
+
+  loadItems(): void {
+    this.list.load();
+  }
+
+  goToCart(): void {
+    void this.pageService.navigateRoute('/carro');
+  }
+
+  goToSearch(): void {
+    void this.pageService.navigateRoute('/products');
+  }
+}

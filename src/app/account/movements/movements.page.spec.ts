@@ -1,0 +1,119 @@
+import { defaultRange } from '../movement-range';
+import { createAccountPage, expectRequest, settle } from '../testing';
+import { MovementsPage } from './movements.page';
+
+function create() {
+  const env = createAccountPage(MovementsPage);
+  const answer = async (data: unknown) => {
+    const { request, query } = expectRequest(env.backend, '/movimientos');
+    if (data instanceof Error) {
+      request.flush({ message: data.message }, { status: 400, statusText: 'Bad Request' });
+    } else {
+      request.flush({ data });
+    }
+    await settle();
+    return query;
+  };
+  return { ...env, answer };
+}
+
+const WORKED = {
+  saldoInicial: { SALDOINICIAL: 800 },
+  movimientos: [
+    { TIPOCOMPROBANTE: 'PA', NUMEROCOMPROBANTE: 2, TOTALDEUDA: 500 },
+    { TIPOCOMPROBANTE: 'FC', NUMEROCOMPROBANTE: 1, TOTALDEUDA: 200 },
+  ],
+};
+
+describe('MovementsPage', () => {
+  it('opens on the default range and asks for it with the customer, in this order', async () => {
+    const { page, answer } = create();
+    expect({ desde: page.desde(), hasta: page.hasta() }).toEqual(defaultRange());
+    expect(page.saldoInicial()).toBeUndefined();
+    page.ionViewWillEnter();
+    const query = await answer(WORKED);
+    expect(query).toMatchObject({
+      path: '/api/movimientos/',
+      filters: {},
+      sort: {},
+      populates: [],
+      page: -1,
+      data: { codigoCliente: 1234, fechaDesde: page.desde(), fechaHasta: page.hasta() },
+    });
+    expect(query.dataKeys).toEqual(['codigoCliente', 'fechaDesde', 'fechaHasta']);
+    expect(page.saldoInicial()).toBe(800);
+    expect(page.items().map((m) => [m.etiqueta, m.valor, m.saldo])).toEqual([
+      ['Haber', 500, 500],
+      ['Debe', 200, 1000],
+    ]);
+  });
+
+  it('a picked date travels as its day', async () => {
+    const { page, answer } = create();
+    page.pick('desde', '2024-02-01T10:15:00');
+    page.pick('hasta', ['2024-03-01']);
+    page.loadItems();
+    expect((await answer(WORKED)).data).toEqual({
+      codigoCliente: 1234,
+      fechaDesde: '2024-02-01',
+      fechaHasta: '2024-03-01',
+    });
+  });
+
+  it.each([
+    ['', '2024-03-01', 'Debe ingresar una fecha desde'],
+    ['', '', 'Debe ingresar una fecha desde'],
+    ['2024-03-01', '', 'Debe ingresar una fecha hasta'],
+    ['2024-03-01', '2024-03-01', 'La fecha hasta debe ser posterior a la fecha desde'],
+  ])('desde %j, hasta %j: "%s", no request, the cards stay', async (desde, hasta, message) => {
+    const { page, answer, backend, toasts } = create();
+    page.loadItems();
+    await answer(WORKED);
+    page.desde.set(desde);
+    page.hasta.set(hasta);
+    page.loadItems();
+    await settle();
+    backend.expectNone(() => true);
+    expect(toasts).toEqual([expect.objectContaining({ message, cssClass: 'toast-error' })]);
+    expect(page.items()).toHaveLength(2);
+  });
+
+  it('a failed request shows its message; list and initial balance stay as they were', async () => {
+    const { page, answer, toasts } = create();
+    page.loadItems();
+    await answer(WORKED);
+    page.loadItems();
+    await answer(new Error('Debe indicar fechaDesde y fechaHasta'));
+    expect(toasts.map((t) => t.message)).toEqual(['Debe indicar fechaDesde y fechaHasta']);
+    expect(page.saldoInicial()).toBe(800);
+    expect(page.items()).toHaveLength(2);
+  });
+
+  it('only the answer to the latest search is shown', async () => {
+    const { page, backend } = create();
+    page.loadItems();
+    const first = expectRequest(backend, '/movimientos').request;
+    page.pick('desde', '2020-01-01');
+    page.loadItems();
+    const second = expectRequest(backend, '/movimientos').request;
+    second.flush({ data: { saldoInicial: { SALDOINICIAL: 0 }, movimientos: [] } });
+    first.flush({ data: WORKED });
+    await settle();
+    expect(page.items()).toEqual([]);
+    expect(page.saldoInicial()).toBe(0);
+  });
+
+  it('download only tells that it is coming; the header buttons open the cart and the products', () => {
+    const { page, nav, toasts } = create();
+    page.download();
+    page.goToCart();
+    page.goToSearch();
+    expect(toasts).toEqual([
+      expect.objectContaining({
+        message: 'Próximamente se habilitará la descarga',
+        cssClass: 'toast-error',
+      }),
+    ]);
+    expect(nav.navigateForward.mock.calls).toEqual([['/carro'], ['/products']]);
+  });
+});

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonCard } from '@ionic-angular/directives/ion-card.js';
+import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
+import { IonCardHeader } from '@ionic-angular/directives/ion-card-header.js';
+import { IonCardTitle } from '@ionic-angular/directives/ion-card-title.js';
+import { IonCol } from '@ionic-angular/directives/ion-col.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonGrid } from '@ionic-angular/directives/ion-grid.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonRow } from '@ionic-angular/directives/ion-row.js';
+import { IonText } from '@ionic-angular/directives/ion-text.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonDatetime } from '@ionic-angular/directives/datetime.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonModal } from '@ionic-angular/overlays/modal.js';
+import { addIcons } from 'ionicons';
+import {
+  cartSharp,
+  cloudDownloadOutline,
+  search,
+  searchSharp,
+  statsChartOutline,
+} from 'ionicons/icons';
+import { BasePage } from '../../catalogue';
+import { AmountPipe } from '../../shared/amount.pipe';
+import { formatAccountDate } from '../account-date';
+import { AccountApi } from '../account.api';
+import { defaultRange, fechaFormat, rangeError } from '../movement-range';
+import { type MovimientoConSaldo, processMovimientos } from '../movimiento';
+
+type Picker = 'desde' | 'hasta';
+
+/** The account movements between two dates, each with the balance after it. */
+@Component({
+  selector: 'app-movements',
+  templateUrl: './movements.page.html',
+  styleUrl: './movements.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonModal,
+    IonDatetime,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonText,
+    AmountPipe,
+  ],
+})
+export class MovementsPage extends BasePage {
+  private readonly api = inject(AccountApi);
+  private readonly range = defaultRange();
+  readonly desde = signal(this.range.desde);
+  readonly hasta = signal(this.range.hasta);
+  readonly items = signal<MovimientoConSaldo[]>([]);
+  /** None before the first answer. */
+  readonly saldoInicial = signal<number | undefined>(undefined);
+  /** The picker open now, if any. */
+  readonly picker = signal<Picker | null>(null);
+  /** Bumped by every request, so that a slower answer to an earlier search is dropped. */
+  private generation = 0;
+
+  protected readonly shown = (value: string) => formatAccountDate(fechaFormat(value), 'dd.MM.yyyy');
+  protected readonly day = (value: unknown) => formatAccountDate(value, 'dd/MM/yyyy');
+
+  constructor() {
+    super();
+    addIcons({ cartSharp, searchSharp, search, statsChartOutline, cloudDownloadOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.loadItems();
+  }
+
+  loadItems(): void {
+    const desde = this.desde();
+    const hasta = this.hasta();
+    const error = rangeError(desde, hasta);
+    if (error) {
+      void this.pageService.showError(error);
+      return;
+    }
+    const generation = ++this.generation;
+    this.api.movimientos({ desde, hasta }).then(
+      (data) => {
+        if (generation === this.generation) this.process(data);
+      },
+      (failure: unknown) => void this.pageService.showError(failure),
+    );
+  }
+
+  process(data: unknown): void {
+    const { saldoInicial, items } = processMovimientos(data);
+    this.saldoInicial.set(saldoInicial);
+    this.items.set(items);
+  }
+
+  /** The picker starts on the date it edits. */
+  dateValue(which: Picker): string {
+    return fechaFormat(which === 'desde' ? this.desde() : this.hasta());
+  }
+
+  /** The picker's value replaces the date only when "Aceptar" confirms it. */
+  pick(which: Picker, value: unknown): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text !== 'string' || !text) return;
+    (which === 'desde' ? this.desde : this.hasta).set(text);
+  }
+
+  download(): void {
+    void this.pageService.showError('Próximamente se habilitará la descarga');
+  }
+
+  goToCart(): void {
+    void this.pageService.navigateRoute('carro');
+  }
+
+  goToSearch(): void {
+    void this.pageService.navigateRoute('products');
+  }
+}
