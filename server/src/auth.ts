@@ -130,43 +130,122 @@ export function authOf(request: FastifyRequest): AuthUser {
   return request.authUser;
 }
 
-/** Counts failed logins per user name and address; a success clears the count. */
-export class LoginLimiter {
-  private readonly failures = new Map<string, { count: number; resetAt: number }>();
+interface FailureWindow {
+  count: number;
+  resetAt: number;
+}
+
+/** Attempts per key within a fixed window that opens with the first one. */
+class FailureCounter {
+  private readonly windows = new Map<string, FailureWindow>();
 
   constructor(
-    private readonly maxFailures: number,
+    private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
-  private key(username: string, address: string) {
-    return `${username.trim().toLowerCase()}|${address}`;
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  blockedFor(key: string, now: number): number {
+    const window = this.live(key, now);
+    return window && window.count >= this.max ? window.resetAt - now : 0;
   }
 
-  isBlocked(username: string, address: string, now: number): boolean {
-    const entry = this.failures.get(this.key(username, address));
-    if (!entry) return false;
-    if (entry.resetAt <= now) {
-      this.failures.delete(this.key(username, address));
-      return false;
+  add(key: string, now: number): FailureWindow {
+    if (this.windows.size > 10_000) this.prune(now);
+    let window = this.live(key, now);
+    if (!window) {
+      window = { count: 0, resetAt: now + this.windowMs };
+      this.windows.set(key, window);
     }
-    return entry.count >= this.maxFailures;
+    window.count++;
+    return window;
   }
 
-  recordFailure(username: string, address: string, now: number): void {
-    if (this.failures.size > 10_000) this.prune(now);
-    const key = this.key(username, address);
-    const entry = this.failures.get(key);
-    if (!entry || entry.resetAt <= now)
-      this.failures.set(key, { count: 1, resetAt: now + this.windowMs });
-    else entry.count++;
+  /** Takes back one attempt, unless its window has been replaced since. */
+  refund(key: string, window: FailureWindow): void {
+    if (this.windows.get(key) === window && window.count > 0) window.count--;
   }
 
-  clear(username: string, address: string): void {
-    this.failures.delete(this.key(username, address));
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
+  private live(key: string, now: number): FailureWindow | undefined {
+    const window = this.windows.get(key);
+    if (window && window.resetAt <= now) {
+      this.windows.delete(key);
+      return undefined;
+    }
+    return window;
   }
 
   private prune(now: number) {
-    for (const [key, entry] of this.failures) if (entry.resetAt <= now) this.failures.delete(key);
+    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+  }
+}
+
+export interface LoginLimits {
+  maxFailures: number;
+  maxFailuresPerAddress: number;
+  windowMs: number;
+  maxConcurrent: number;
+}
+
+const TOO_MANY_FAILURES = 'Demasiados intentos fallidos; espere un minuto e intente nuevamente';
+const TOO_BUSY = 'Hay demasiados ingresos en curso; intente nuevamente en unos segundos';
+
+/**
+ * Limits failed logins per user name and address and per address, and the password checks
+ * in flight. An attempt is counted before its password is checked and taken back only when
+ * it succeeds, so a burst of concurrent attempts cannot all pass before the first is counted.
+ */
+export class LoginLimiter {
+  private readonly byName: FailureCounter;
+  private readonly byAddress: FailureCounter;
+  private inFlight = 0;
+
+  constructor(private readonly limits: LoginLimits) {
+    this.byName = new FailureCounter(limits.maxFailures, limits.windowMs);
+    this.byAddress = new FailureCounter(limits.maxFailuresPerAddress, limits.windowMs);
+  }
+
+  /**
+   * Runs `check` (the password check) unless a limit refuses it with 429; `check` answers
+   * what a successful login needs, or undefined for a failure. A success clears the count
+   * of its name and address.
+   */
+  async attempt<T>(
+    username: string,
+    address: string,
+    now: number,
+    check: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const nameKey = `${username.trim().toLowerCase()}|${address}`;
+    const wait = Math.max(
+      this.byName.blockedFor(nameKey, now),
+      this.byAddress.blockedFor(address, now),
+    );
+    if (wait > 0) {
+      throw new ApiError(429, TOO_MANY_FAILURES, {
+        'retry-after': String(Math.ceil(wait / 1000)),
+      });
+    }
+    if (this.inFlight >= this.limits.maxConcurrent)
+      throw new ApiError(429, TOO_BUSY, { 'retry-after': '1' });
+    // From here to the first await nothing yields, so the counts are exact under concurrency.
+    this.byName.add(nameKey, now);
+    const addressWindow = this.byAddress.add(address, now);
+    this.inFlight++;
+    let result: T | undefined;
+    try {
+      result = await check();
+    } finally {
+      this.inFlight--;
+    }
+    if (result !== undefined) {
+      this.byName.clear(nameKey);
+      this.byAddress.refund(address, addressWindow);
+    }
+    return result;
   }
 }

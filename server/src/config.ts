@@ -8,7 +8,11 @@ export interface ServerSettings {
   tokenTtlHours: number;
   /** Failed logins allowed per user name and address within the window. */
   loginMaxFailures: number;
+  /** Failed logins allowed per address, over all user names, within the window. */
+  loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
+  /** Password checks running at once; a login beyond them gets 429. */
+  loginMaxConcurrent: number;
   corsOrigins: string[];
   photosDir: string;
   /** Injectable clock, so tests can move time. */
@@ -30,13 +34,19 @@ export interface MainSettings extends ServerSettings {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
+/** The per-address limit, in per-name limits: several people behind one address (an office, a NAT) share it. */
+const ADDRESS_LIMIT_FACTOR = 5;
+
 export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const loginMaxFailures = overrides.loginMaxFailures ?? 10;
   return {
     pageSize: 20,
     listCap: 1000,
     tokenTtlHours: 168,
-    loginMaxFailures: 10,
+    loginMaxFailures,
+    loginMaxFailuresPerAddress: loginMaxFailures * ADDRESS_LIMIT_FACTOR,
     loginWindowSeconds: 60,
+    loginMaxConcurrent: 8,
     corsOrigins: appOrigins(8100),
     photosDir: path.resolve('server/data/fotos'),
     now: () => new Date(),
@@ -68,6 +78,7 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min 
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const appPort = intSetting(env, 'APP_PORT', 8100);
+  const loginMaxFailures = intSetting(env, 'LOGIN_MAX_FAILURES', 10);
   const extra = (env['CORS_ORIGINS'] ?? '')
     .split(',')
     .map((o) => o.trim())
@@ -84,8 +95,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     pageSize: intSetting(env, 'PAGE_SIZE', 20),
     listCap: intSetting(env, 'LIST_CAP', 1000),
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 168),
-    loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 10),
+    loginMaxFailures,
+    loginMaxFailuresPerAddress: intSetting(
+      env,
+      'LOGIN_MAX_FAILURES_PER_ADDRESS',
+      loginMaxFailures * ADDRESS_LIMIT_FACTOR,
+    ),
     loginWindowSeconds: intSetting(env, 'LOGIN_WINDOW_SECONDS', 60),
+    loginMaxConcurrent: intSetting(env, 'LOGIN_MAX_CONCURRENT', 8),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),

@@ -34,7 +34,12 @@ function wantsRole(roles: unknown, held: string[]): boolean {
 /** POST /api/users/login: the one call that needs no token. */
 export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
   const { db, settings } = ctx;
-  const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000);
+  const limiter = new LoginLimiter({
+    maxFailures: settings.loginMaxFailures,
+    maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
+    windowMs: settings.loginWindowSeconds * 1000,
+    maxConcurrent: settings.loginMaxConcurrent,
+  });
 
   app.post('/users/login', async (request) => {
     const body = request.body;
@@ -50,22 +55,18 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
     }
     if (username.length > 100 || password.length > 200) throw new ApiError(401, WRONG);
     const now = settings.now();
-    if (limiter.isBlocked(username, request.ip, now.getTime())) {
-      throw new ApiError(
-        429,
-        'Demasiados intentos fallidos; espere un minuto e intente nuevamente',
-      );
-    }
-    const row = stmt(db, 'SELECT * FROM usuarios WHERE username = ?').get(username) as
-      UserRow | undefined;
-    const matches = await verifyPassword(password, row?.password_hash ?? dummyHash());
-    const heldRoles = row ? (JSON.parse(row.roles) as string[]) : [];
-    const cliente = row && loadCliente(db, row.CODIGOCLIENTE);
-    if (!row || !matches || !cliente || !wantsRole(roles, heldRoles)) {
-      limiter.recordFailure(username, request.ip, now.getTime());
-      throw new ApiError(401, WRONG);
-    }
-    limiter.clear(username, request.ip);
+    const found = await limiter.attempt(username, request.ip, now.getTime(), async () => {
+      const row = stmt(db, 'SELECT * FROM usuarios WHERE username = ?').get(username) as
+        UserRow | undefined;
+      const matches = await verifyPassword(password, row?.password_hash ?? dummyHash());
+      const heldRoles = row ? (JSON.parse(row.roles) as string[]) : [];
+      const cliente = row && loadCliente(db, row.CODIGOCLIENTE);
+      return row && matches && cliente && wantsRole(roles, heldRoles)
+        ? { row, heldRoles, cliente }
+        : undefined;
+    });
+    if (!found) throw new ApiError(401, WRONG);
+    const { row, heldRoles, cliente } = found;
     const token = createSession(db, row.id, settings.tokenTtlHours, now);
     return {
       data: {

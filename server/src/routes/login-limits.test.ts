@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readSettings, type ServerSettings } from '../config.js';
+import { TEST_PASSWORD, createTestServer, type TestServer } from '../testing.js';
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+async function server(settings: Partial<ServerSettings>): Promise<TestServer> {
+  s = await createTestServer(settings, 40);
+  return s;
+}
+
+async function login(username: string, password: string, address: string) {
+  const res = await s!.app.inject({
+    method: 'POST',
+    url: '/api/users/login',
+    remoteAddress: address,
+    payload: { username, password, roles: 'user' },
+  });
+  return { status: res.statusCode, body: JSON.parse(res.body), headers: res.headers };
+}
+
+const statuses = (answers: { status: number }[]) =>
+  answers.reduce<Record<number, number>>(
+    (acc, a) => ({ ...acc, [a.status]: (acc[a.status] ?? 0) + 1 }),
+    {},
+  );
+
+describe('failed-login limits', () => {
+  it('holds the limit of one name and address under a concurrent burst, the right password included', async () => {
+    await server({ loginMaxFailures: 5, loginMaxConcurrent: 100 });
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        login('ana', i === 45 ? TEST_PASSWORD : 'mala', '10.0.0.1'),
+      ),
+    );
+    expect(statuses(burst)).toEqual({ 401: 5, 429: 55 });
+    expect(burst[45]!.status).toBe(429);
+    expect(burst[45]!.body.message).toMatch(/Demasiados intentos/);
+    expect(Number(burst[45]!.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login('ana', TEST_PASSWORD, '10.0.0.1')).status).toBe(429);
+    // Neither another user at another address nor the same user elsewhere waits for the window.
+    expect((await login('bruno', TEST_PASSWORD, '10.0.0.2')).status).toBe(200);
+    expect((await login('ana', TEST_PASSWORD, '10.0.0.3')).status).toBe(200);
+    s!.clock.now = new Date(s!.clock.now.getTime() + 61_000);
+    expect((await login('ana', TEST_PASSWORD, '10.0.0.1')).status).toBe(200);
+  });
+
+  it('limits one address across user names, concurrent or not, and a success does not reset it', async () => {
+    await server({ loginMaxFailures: 3, loginMaxFailuresPerAddress: 8, loginMaxConcurrent: 100 });
+    expect((await login('bruno', TEST_PASSWORD, '10.0.0.9')).status).toBe(200);
+    const names = Array.from({ length: 34 }, (_, i) => `nombre${i}`);
+    const burst = await Promise.all(names.map((name) => login(name, 'mala', '10.0.0.9')));
+    expect(statuses(burst)).toEqual({ 401: 8, 429: 26 });
+    expect((await login('bruno', TEST_PASSWORD, '10.0.0.9')).status).toBe(429);
+    expect((await login('bruno', TEST_PASSWORD, '10.0.0.10')).status).toBe(200);
+  });
+
+  it('caps the password checks in flight with a 429 that counts as no failure', async () => {
+    await server({ loginMaxFailures: 1, loginMaxConcurrent: 2 });
+    const users = ['ana', 'bruno', 'carla', 'diego', 'elena'];
+    const burst = await Promise.all(
+      users.map((name, i) => login(name, TEST_PASSWORD, `10.0.1.${i}`)),
+    );
+    const counts = statuses(burst);
+    expect(counts[200]).toBeGreaterThanOrEqual(1);
+    expect(counts[200]).toBeLessThanOrEqual(2);
+    expect(counts[429]).toBe(5 - counts[200]!);
+    const busy = burst.find((a) => a.status === 429)!;
+    expect(busy.body).toEqual({
+      message: 'Hay demasiados ingresos en curso; intente nuevamente en unos segundos',
+    });
+    // The refused ones were never checked, so they are not failures: each logs in right away.
+    for (const [i, name] of users.entries())
+      expect((await login(name, TEST_PASSWORD, `10.0.1.${i}`)).status).toBe(200);
+  });
+
+  it('reads the limits from the environment; the per-address limit follows the per-name one', () => {
+    expect(readSettings({ LOGIN_MAX_FAILURES: '1000' })).toMatchObject({
+      loginMaxFailures: 1000,
+      loginMaxFailuresPerAddress: 5000,
+      loginMaxConcurrent: 8,
+    });
+    expect(
+      readSettings({ LOGIN_MAX_FAILURES_PER_ADDRESS: '30', LOGIN_MAX_CONCURRENT: '4' }),
+    ).toMatchObject({
+      loginMaxFailures: 10,
+      loginMaxFailuresPerAddress: 30,
+      loginMaxConcurrent: 4,
+    });
+    expect(() => readSettings({ LOGIN_MAX_CONCURRENT: '0' })).toThrow(/LOGIN_MAX_CONCURRENT/);
+  });
+});
