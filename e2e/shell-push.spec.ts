@@ -26,7 +26,9 @@ test('the device registers at the push server under the customer code, and logou
   expect(String(body['userApp'])).toBe('1260');
   expect(body['osType']).toBe('web');
   expect(JSON.parse(String(body['pnId']))).toMatchObject({ endpoint });
-  expect(ensure.request().headers()['x-access-token']).toBeUndefined();
+  // The push server checks the caller against the sales server's sessions.
+  const token = ensure.request().headers()['x-access-token'];
+  expect(token).toBeTruthy();
   expect(pushRegistrations('1260')).toContainEqual(
     expect.objectContaining({ userApp: '1260', osType: 'web', pnId: body['pnId'] }),
   );
@@ -36,6 +38,7 @@ test('the device registers at the push server under the customer code, and logou
   await menuEntry(page, 'Cerrar Sesión').click();
   const unensure = await unensured;
   expect(unensure.request().postDataJSON()).toEqual({ userApp: 1260, app: body['app'] });
+  expect(unensure.request().headers()['x-access-token']).toBe(token);
   expect(((await unensure.json()) as { data: { removed: number } }).data.removed).toBeGreaterThan(
     0,
   );
