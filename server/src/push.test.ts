@@ -5,18 +5,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPushServer } from './app.js';
-import { createSchema } from './db/schema.js';
+import { createSession } from './auth.js';
+import { openDatabase } from './db/open.js';
 import { listPushRegistrations } from './push.js';
 
 const APP = '5f1d7c2a9b3e4f6a8c0d1e2f';
 let dir: string;
 let db: Database.Database;
 let app: FastifyInstance;
+// Sessions of the sales server, in the database both servers share: ana is customer 1234, bruno 1240.
+let ana: string;
+let bruno: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zul-push-'));
-  db = new Database(path.join(dir, 'zul.db'));
-  createSchema(db);
+  db = openDatabase(path.join(dir, 'zul.db'), { demoPassword: 'x', articleCount: 20 }).db;
+  ana = createSession(db, 1, 1, new Date());
+  bruno = createSession(db, 2, 1, new Date());
   app = await buildPushServer({ db, corsOrigins: ['http://localhost:8100'] });
 });
 afterAll(async () => {
@@ -25,12 +30,12 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const post = (url: string, payload: unknown) =>
+const post = (url: string, payload: unknown, token: string | null = ana) =>
   app.inject({
     method: 'POST',
     url,
     payload: payload as object,
-    headers: { origin: 'http://localhost:8100' },
+    headers: { origin: 'http://localhost:8100', ...(token ? { 'x-access-token': token } : {}) },
   });
 
 describe('push-registration server', () => {
@@ -73,6 +78,68 @@ describe('push-registration server', () => {
     const res = await post(url, payload);
     expect(res.statusCode).toBe(400);
     expect(JSON.parse(res.body).message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['no token', null, 'Debe iniciar sesión'],
+    ['an unknown token', 'desconocido', 'La sesión no es válida o venció; ingrese nuevamente'],
+    ['an expired token', 'expired', 'La sesión no es válida o venció; ingrese nuevamente'],
+  ])('answers 401 to a caller with %s, and touches nothing', async (_, token, message) => {
+    const sent =
+      token === 'expired' ? createSession(db, 1, 1, new Date(Date.now() - 7_200_000)) : token;
+    await post('/api/users/ensure', { userApp: 1234, pnId: 'queda', app: APP, osType: 'ios' });
+    for (const [url, body] of [
+      ['/api/users/ensure', { userApp: 1234, pnId: 'intruso', app: APP, osType: 'web' }],
+      ['/api/users/unensure/1234', { userApp: 1234, app: APP }],
+    ] as const) {
+      const res = await post(url, body, sent);
+      expect(res.statusCode).toBe(401);
+      expect(JSON.parse(res.body)).toEqual({ message });
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    }
+    expect(listPushRegistrations(db, '1234').map((r) => r.pnId)).toEqual(['queda']);
+  });
+
+  it('lets a customer register and unregister only its own devices', async () => {
+    await post(
+      '/api/users/ensure',
+      { userApp: 1240, pnId: 'de-bruno', app: APP, osType: 'web' },
+      bruno,
+    );
+    const register = await post('/api/users/ensure', {
+      userApp: 1240,
+      pnId: 'de-ana',
+      app: APP,
+      osType: 'web',
+    });
+    expect(register.statusCode).toBe(403);
+    expect(JSON.parse(register.body).message).toBe(
+      'No puede registrar dispositivos de otro cliente',
+    );
+    const unregister = await post('/api/users/unensure/1240', { userApp: '1240', app: APP });
+    expect(unregister.statusCode).toBe(403);
+    expect(JSON.parse(unregister.body).message).toBe(
+      'No puede dar de baja dispositivos de otro cliente',
+    );
+    expect(listPushRegistrations(db, '1240').map((r) => r.pnId)).toEqual(['de-bruno']);
+    expect(
+      (await post('/api/users/unensure/1240', { userApp: 1240, app: APP }, bruno)).statusCode,
+    ).toBe(200);
+    expect(listPushRegistrations(db, '1240')).toEqual([]);
+  });
+
+  it('lets the app send its token across origins', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/users/ensure',
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-access-token',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    expect(res.headers['access-control-allow-headers']).toContain('x-access-token');
   });
 
   it('refuses a body that is not JSON', async () => {

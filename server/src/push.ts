@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { authOf, requireUser, type AuthUser } from './auth.js';
 import { stmt } from './db/statements.js';
-import { badRequest } from './errors.js';
+import { badRequest, forbidden } from './errors.js';
 import { isObject } from './routes/params.js';
 
 export interface PushRegistration {
@@ -31,9 +32,18 @@ function text(body: Record<string, unknown>, key: string, max: number, pattern?:
 
 const APP_ID = /^[A-Za-z0-9._-]+$/;
 
-/** POST /api/users/ensure and /api/users/unensure/:userApp, both idempotent. */
+/**
+ * POST /api/users/ensure and /api/users/unensure/:userApp, both idempotent. The caller's
+ * session token of the sales server (same database) decides whose devices it may touch:
+ * only its own customer's.
+ */
 export function registerPushRoutes(app: FastifyInstance, db: Database, now: () => Date) {
-  app.post('/api/users/ensure', async (request) => {
+  const preHandler = requireUser(db, now);
+  const ownCustomer = (userApp: string, user: AuthUser) =>
+    userApp === String(user.cliente.CODIGOCLIENTE);
+
+  app.post('/api/users/ensure', { preHandler }, async (request) => {
+    const user = authOf(request);
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
     const registration = {
@@ -44,6 +54,8 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
     };
     if (!OS_TYPES.has(registration.osType))
       throw badRequest('osType debe ser "android", "ios" o "web"');
+    if (!ownCustomer(registration.userApp, user))
+      throw forbidden('No puede registrar dispositivos de otro cliente');
     const at = now().toISOString();
     stmt(
       db,
@@ -53,19 +65,26 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
     return { data: registration };
   });
 
-  app.post<{ Params: { userApp: string } }>('/api/users/unensure/:userApp', async (request) => {
-    const body = request.body;
-    if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
-    const userApp = text(body, 'userApp', 100);
-    const appId = text(body, 'app', 64, APP_ID);
-    if (userApp !== request.params.userApp)
-      throw badRequest('El usuario del cuerpo no coincide con el de la dirección');
-    const removed = stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(
-      appId,
-      userApp,
-    ).changes;
-    return { data: { userApp, app: appId, removed } };
-  });
+  app.post<{ Params: { userApp: string } }>(
+    '/api/users/unensure/:userApp',
+    { preHandler },
+    async (request) => {
+      const user = authOf(request);
+      const body = request.body;
+      if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
+      const userApp = text(body, 'userApp', 100);
+      const appId = text(body, 'app', 64, APP_ID);
+      if (userApp !== request.params.userApp)
+        throw badRequest('El usuario del cuerpo no coincide con el de la dirección');
+      if (!ownCustomer(userApp, user))
+        throw forbidden('No puede dar de baja dispositivos de otro cliente');
+      const removed = stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(
+        appId,
+        userApp,
+      ).changes;
+      return { data: { userApp, app: appId, removed } };
+    },
+  );
 }
 
 /** What was registered, for tests and the operator; not exposed over HTTP. */
