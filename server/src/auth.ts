@@ -63,6 +63,8 @@ export function newToken(): string {
 
 export interface AuthUser {
   id: number;
+  /** The session the request came with, as stored. */
+  tokenHash: string;
   username: string;
   roles: string[];
   pushEnabled: boolean;
@@ -78,28 +80,51 @@ interface SessionRow {
   expires_at: number;
 }
 
-export function createSession(db: Database, userId: number, ttlHours: number, now: Date): string {
+/** Opens a session; of the user's live sessions only the newest `maxSessions` are kept. */
+export function createSession(
+  db: Database,
+  userId: number,
+  ttlHours: number,
+  now: Date,
+  maxSessions?: number,
+): string {
   const token = newToken();
-  stmt(db, 'DELETE FROM sesiones WHERE expires_at <= ?').run(now.getTime());
-  stmt(db, 'INSERT INTO sesiones (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    now.getTime() + ttlHours * 3_600_000,
-  );
+  db.transaction(() => {
+    stmt(db, 'DELETE FROM sesiones WHERE expires_at <= ?').run(now.getTime());
+    stmt(db, 'INSERT INTO sesiones (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      sha256(token),
+      userId,
+      now.getTime() + ttlHours * 3_600_000,
+    );
+    // rowid grows with every insert, so it orders the sessions by age.
+    if (maxSessions !== undefined)
+      stmt(
+        db,
+        `DELETE FROM sesiones WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM sesiones WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      ).run(userId, userId, maxSessions);
+  })();
   return token;
 }
 
+/** Ends one session; false when it was not live. */
+export function endSession(db: Database, tokenHash: string): boolean {
+  return stmt(db, 'DELETE FROM sesiones WHERE token_hash = ?').run(tokenHash).changes > 0;
+}
+
 export function userByToken(db: Database, token: string, now: Date): AuthUser | undefined {
+  const tokenHash = sha256(token);
   const row = stmt(
     db,
     `SELECT u.id, u.username, u.roles, u.pushEnabled, u.CODIGOCLIENTE, s.expires_at
      FROM sesiones s JOIN usuarios u ON u.id = s.user_id WHERE s.token_hash = ?`,
-  ).get(sha256(token)) as SessionRow | undefined;
+  ).get(tokenHash) as SessionRow | undefined;
   if (!row || row.expires_at <= now.getTime()) return undefined;
   const cliente = loadCliente(db, row.CODIGOCLIENTE);
   if (!cliente) return undefined;
   return {
     id: row.id,
+    tokenHash,
     username: row.username,
     roles: JSON.parse(row.roles) as string[],
     pushEnabled: row.pushEnabled === 1,

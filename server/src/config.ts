@@ -13,6 +13,8 @@ export interface ServerSettings {
   loginWindowSeconds: number;
   /** Password checks running at once; a login beyond them gets 429. */
   loginMaxConcurrent: number;
+  /** Live sessions kept per user; a login beyond them ends the oldest. */
+  maxSessionsPerUser: number;
   corsOrigins: string[];
   photosDir: string;
   /** Injectable clock, so tests can move time. */
@@ -47,6 +49,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     loginMaxFailuresPerAddress: loginMaxFailures * ADDRESS_LIMIT_FACTOR,
     loginWindowSeconds: 60,
     loginMaxConcurrent: 8,
+    maxSessionsPerUser: 10,
     corsOrigins: appOrigins(8100),
     photosDir: path.resolve('server/data/fotos'),
     now: () => new Date(),
@@ -103,6 +106,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     ),
     loginWindowSeconds: intSetting(env, 'LOGIN_WINDOW_SECONDS', 60),
     loginMaxConcurrent: intSetting(env, 'LOGIN_MAX_CONCURRENT', 8),
+    maxSessionsPerUser: intSetting(env, 'MAX_SESSIONS_PER_USER', 10),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),

@@ -12,7 +12,7 @@ import { registerNotasPedidos } from './notasPedidos.js';
 import { registerRubros } from './rubros.js';
 import { registerSuperRubros } from './superRubros.js';
 import { registerTransportes } from './transportes.js';
-import { registerLogin, registerPushFlag } from './users.js';
+import { registerLogin, registerLogout, registerPushFlag } from './users.js';
 
 /** What answers without a token: the login. */
 export function publicRoutes(ctx: RouteContext): FastifyPluginAsync {
@@ -26,6 +26,7 @@ export function publicRoutes(ctx: RouteContext): FastifyPluginAsync {
 export function resourceRoutes(ctx: RouteContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireUser(ctx.db, ctx.settings.now));
+    registerLogout(app, ctx);
     registerPushFlag(app, ctx);
     registerArticulos(app, ctx);
     registerSuperRubros(app, ctx);

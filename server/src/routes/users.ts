@@ -4,6 +4,7 @@ import {
   authOf,
   createSession,
   dummyHash,
+  endSession,
   verifyPassword,
   type AuthUser,
 } from '../auth.js';
@@ -67,7 +68,13 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
     });
     if (!found) throw new ApiError(401, WRONG);
     const { row, heldRoles, cliente } = found;
-    const token = createSession(db, row.id, settings.tokenTtlHours, now);
+    const token = createSession(
+      db,
+      row.id,
+      settings.tokenTtlHours,
+      now,
+      settings.maxSessionsPerUser,
+    );
     return {
       data: {
         id: row.id,
@@ -110,4 +117,16 @@ export function registerPushFlag(app: FastifyInstance, ctx: RouteContext) {
     };
   app.put<{ Params: { id: string } }>('/users/:id/pushEnable', setPush(true));
   app.put<{ Params: { id: string } }>('/users/:id/pushDisable', setPush(false));
+}
+
+/** POST /api/users/logout: ends the session the request came with; the user's others stay. */
+export function registerLogout(app: FastifyInstance, ctx: RouteContext) {
+  app.post('/users/logout', async (request) => {
+    const user = authOf(request);
+    if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
+      throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
+    }
+    endSession(ctx.db, user.tokenHash);
+    return { data: { id: user.id } };
+  });
 }
