@@ -49,6 +49,12 @@ export class CatalogueApi {
     return articulos;
   }
 
+  /** The article with this barcode; the first by name when several carry it, none when none. */
+  async articuloPorCodigoBarra(codigoBarra: string): Promise<Articulo | null> {
+    const [first] = await this.articulos({ filters: { CODIGOBARRA: codigoBarra }, page: -1 });
+    return first ?? null;
+  }
+
   superRubros(): Promise<SuperRubro[]> {
     return this.http.get<ListResponse>(endPoints.superRubros).then((a) => listOf<SuperRubro>(a));
   }

@@ -24,9 +24,7 @@ export const catalogueRoutes: Routes = [
   },
   {
     path: 'producto/:id',
-    loadComponent: () =>
-      import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Producto' },
+    loadComponent: () => import('./product/product.page').then((m) => m.ProductPage),
   },
   {
     path: 'products',
@@ -35,7 +33,6 @@ export const catalogueRoutes: Routes = [
   {
     path: 'leerCodigoBarras',
     loadComponent: () =>
-      import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Leer código de barras' },
+      import('./leer-codigo-barras/leer-codigo-barras.page').then((m) => m.LeerCodigoBarrasPage),
   },
 ];

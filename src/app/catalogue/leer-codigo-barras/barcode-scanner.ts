@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** How a scan ended: the code read, or an empty text when the user cancelled. */
+export interface ScanResult {
+  text: string;
+}
+
+/** One operation, scan, with the scanner's own defaults; a failure rejects. */
+export interface BarcodeScanner {
+  scan(): Promise<ScanResult>;
+}
+
+/** ML Kit on a device, the camera through ZXing in a browser; each loads on the first scan. */
+export const BARCODE_SCANNER = new InjectionToken<() => Promise<BarcodeScanner>>(
+  'BARCODE_SCANNER',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      Capacitor.isNativePlatform()
+        ? import('./native-scanner').then((m) => new m.NativeScanner(Capacitor.getPlatform()))
+        : import('./web-scanner').then((m) => new m.WebScanner()),
+  },
+);

@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+import { settle, setupCatalogue } from '../testing';
+import { BARCODE_SCANNER, type ScanResult } from './barcode-scanner';
+import { LeerCodigoBarrasPage } from './leer-codigo-barras.page';
+import { productPath } from './product-path';
+
+function create(...scans: (() => Promise<ScanResult>)[]) {
+  const scan = vi.fn(() => (scans.shift() ?? (() => Promise.resolve({ text: '' })))());
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: BARCODE_SCANNER, useValue: () => Promise.resolve({ scan }) },
+    ],
+  });
+  const env = setupCatalogue();
+  const page = TestBed.runInInjectionContext(() => new LeerCodigoBarrasPage());
+  return { ...env, page, scan };
+}
+
+describe('LeerCodigoBarrasPage', () => {
+  it('scans once on creation and opens the detail of the code read', async () => {
+    const { nav, scan } = create(() => Promise.resolve({ text: '7790000010019' }));
+    await settle();
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/producto/7790000010019');
+  });
+
+  it('a cancelled scan stays on the reader without a toast; "Escanear" starts another', async () => {
+    const { page, nav, scan, toasts } = create(
+      () => Promise.resolve({ text: '' }),
+      () => Promise.resolve({ text: 'ABC-1' }),
+    );
+    await settle();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    await page.readBarCode();
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/producto/ABC-1');
+  });
+
+  it('a scanner failure shows its message, or the failure itself when it is a text', async () => {
+    const { page, toasts } = create(
+      () => Promise.reject(new Error('Sin permiso para usar la cámara')),
+      () => Promise.reject('cámara ocupada'),
+    );
+    await settle();
+    await page.readBarCode();
+    await settle();
+    expect(toasts.map((t) => [t.message, t.cssClass])).toEqual([
+      ['Sin permiso para usar la cámara', 'toast-error'],
+      ['cámara ocupada', 'toast-error'],
+    ]);
+  });
+});
+
+describe('productPath', () => {
+  it.each(['7790000010019', 'a/b', '50%', 'a(b)', 'x?y#z', 'a b', 'ñandú;1', '//'])(
+    'carries %j as one segment, given back unchanged',
+    (code) => {
+      TestBed.configureTestingModule({ providers: [provideRouter([])] });
+      const router = TestBed.inject(Router);
+      const path = productPath(router, code);
+      const segments = router.parseUrl(path).root.children['primary']?.segments ?? [];
+      expect(segments.map((s) => s.path)).toEqual(['producto', code]);
+    },
+  );
+});

@@ -1,0 +1,77 @@
+import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
+import type { BarcodeScanner, ScanResult } from './barcode-scanner';
+
+const CAMERA_MESSAGES: Record<string, string> = {
+  NotAllowedError: 'Sin permiso para usar la cámara',
+  NotFoundError: 'No se encontró una cámara',
+  NotReadableError: 'La cámara está en uso por otra aplicación',
+};
+
+/**
+ * A browser has no scanner of its own: the camera is shown full screen and ZXing reads each
+ * frame until a code shows up. "Cancelar" ends the scan with an empty text.
+ */
+export class WebScanner implements BarcodeScanner {
+  scan(): Promise<ScanResult> {
+    const view = document.createElement('div');
+    view.className = 'web-scanner';
+    view.setAttribute('role', 'dialog');
+    view.setAttribute('aria-label', 'Lector de códigos');
+    Object.assign(view.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '30000',
+      background: '#000',
+      display: 'flex',
+      flexDirection: 'column',
+    });
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    Object.assign(video.style, { flex: '1', width: '100%', minHeight: '0', objectFit: 'cover' });
+    const cancel = document.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancelar';
+    Object.assign(cancel.style, {
+      margin: '16px',
+      padding: '14px',
+      fontSize: '16px',
+      border: '0',
+      borderRadius: '4px',
+      background: '#fff',
+      color: '#000',
+    });
+    view.append(video, cancel);
+    document.body.appendChild(view);
+
+    return new Promise<ScanResult>((resolve, reject) => {
+      let controls: IScannerControls | undefined;
+      let done = false;
+      const finish = (end: () => void) => {
+        if (done) return;
+        done = true;
+        controls?.stop();
+        view.remove();
+        end();
+      };
+      cancel.addEventListener('click', () => finish(() => resolve({ text: '' })));
+      new BrowserMultiFormatReader()
+        .decodeFromVideoDevice(undefined, video, (result) => {
+          if (result) finish(() => resolve({ text: result.getText() }));
+        })
+        .then((started) => {
+          controls = started;
+          // Cancelled while the camera was starting.
+          if (done) started.stop();
+        })
+        .catch((failure: unknown) => finish(() => reject(cameraFailure(failure))));
+    });
+  }
+}
+
+function cameraFailure(failure: unknown): Error {
+  const name = (failure as { name?: string } | null)?.name ?? '';
+  const message = CAMERA_MESSAGES[name];
+  if (message) return new Error(message);
+  return failure instanceof Error ? failure : new Error('No se pudo abrir la cámara');
+}
