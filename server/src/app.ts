@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { rollDemoDates } from './db/open.js';
-import { installErrorHandling } from './errors.js';
+import { answerClientError, installErrorHandling } from './errors.js';
 import { registerPushRoutes } from './push.js';
 import type { RouteContext } from './routes/context.js';
 import { registerFotos } from './routes/fotos.js';
@@ -22,6 +22,7 @@ function baseServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1_048_576,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply)

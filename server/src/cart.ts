@@ -4,17 +4,16 @@ import { stmt } from './db/statements.js';
 import { badRequest, notFound } from './errors.js';
 import { rememberArticles } from './recent-searches.js';
 
-const MAX_CANTIDAD = 1_000_000;
-
 export interface CartLine {
   id: number;
   codigoArticulo: number;
   cantidad: number;
 }
 
-export function cartQuantity(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    throw badRequest('La cantidad debe ser un número mayor que cero');
+/** Units are whole: a fraction or a tiny number would price a line at nothing. */
+export function cartQuantity(value: unknown, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+    throw badRequest(`La cantidad debe ser un número entero entre 1 y ${max}`);
   }
   return value;
 }
@@ -33,6 +32,7 @@ export function addToCart(
   cliente: Cliente,
   codigoArticulo: number,
   cantidad: number,
+  maxCantidad: number,
   now: Date,
 ): { id: number; articulo: Articulo; cantidad: number } {
   const articulo = articulosByCode(db, [codigoArticulo], cliente).get(codigoArticulo);
@@ -43,8 +43,8 @@ export function addToCart(
       db,
       'SELECT cantidad FROM carros WHERE CODIGOCLIENTE = ? AND CODIGOARTICULO = ?',
     ).get(customer, codigoArticulo) as { cantidad: number } | undefined;
-    if ((existing?.cantidad ?? 0) + cantidad > MAX_CANTIDAD)
-      throw badRequest('La cantidad es demasiado grande');
+    if ((existing?.cantidad ?? 0) + cantidad > maxCantidad)
+      throw badRequest(`La cantidad es demasiado grande: una línea lleva hasta ${maxCantidad}`);
     stmt(
       db,
       `INSERT INTO carros (CODIGOCLIENTE, CODIGOARTICULO, cantidad) VALUES (?, ?, ?)

@@ -15,6 +15,8 @@ export interface ServerSettings {
   loginMaxConcurrent: number;
   /** Live sessions kept per user; a login beyond them ends the oldest. */
   maxSessionsPerUser: number;
+  /** Largest quantity of one cart line. */
+  cartMaxQuantity: number;
   corsOrigins: string[];
   photosDir: string;
   /** Injectable clock, so tests can move time. */
@@ -50,6 +52,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     loginWindowSeconds: 60,
     loginMaxConcurrent: 8,
     maxSessionsPerUser: 10,
+    cartMaxQuantity: 10_000,
     corsOrigins: appOrigins(8100),
     photosDir: path.resolve('server/data/fotos'),
     now: () => new Date(),
@@ -107,6 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     loginWindowSeconds: intSetting(env, 'LOGIN_WINDOW_SECONDS', 60),
     loginMaxConcurrent: intSetting(env, 'LOGIN_MAX_CONCURRENT', 8),
     maxSessionsPerUser: intSetting(env, 'MAX_SESSIONS_PER_USER', 10),
+    cartMaxQuantity: intSetting(env, 'CART_MAX_QUANTITY', 10_000),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),

@@ -15,7 +15,8 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
     checkOwnUser(body, user);
     checkMayOrder(user.cliente);
-    const cantidad = cartQuantity(body['cantidad']);
+    const max = ctx.settings.cartMaxQuantity;
+    const cantidad = cartQuantity(body['cantidad'], max);
     // The article record in the body is the app's copy; only its code is trusted.
     const rawCode = body['codigoArticulo'];
     const code =
@@ -25,7 +26,7 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
           ? Number(rawCode)
           : NaN;
     if (!Number.isSafeInteger(code)) throw badRequest('Falta el código del artículo');
-    return { data: addToCart(db, user.cliente, code, cantidad, ctx.settings.now()) };
+    return { data: addToCart(db, user.cliente, code, cantidad, max, ctx.settings.now()) };
   });
 
   app.delete<{ Params: { id: string } }>('/carros/:id', async (request) => {

@@ -75,6 +75,10 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     const numero = db.transaction(() => {
       const cart = cartLines(db, customer);
       if (cart.length === 0) throw badRequest('El carro está vacío');
+      // Lines without a price in the customer's list are left out of a note; one of nothing is refused.
+      const { lines } = priceItems(db, user.cliente, cart, params.codigoMultiplazo);
+      if (!lines.some((l) => l.amounts.neto > 0))
+        throw badRequest('El carro no tiene artículos con precio; no se puede registrar la nota');
       const n = storeNote(db, {
         cliente: user.cliente,
         userId: user.id,

@@ -220,7 +220,7 @@ describe('cart and order placement', () => {
     expect(res.body.message).toMatch(message);
   });
 
-  it.each([[0], [-2], ['3'], [null], [Number.MAX_VALUE], ['diez']])(
+  it.each([[0], [-2], ['3'], [null], [Number.MAX_VALUE], ['diez'], [1e-300], [2.5], [10_001]])(
     'refuses the quantity %j',
     async (cantidad) => {
       const res = await add('ana', NOTABLE.noPhoto, cantidad);
