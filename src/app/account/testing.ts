@@ -6,6 +6,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { vi } from 'vitest';
@@ -26,8 +27,7 @@ export const ACCOUNT_USER = {
   RAZONSOCIAL: 'Librería Test',
 } as User;
 
-/** A screen of the account created in the test's injection context, with its fakes. */
-export function createAccountPage<P>(Page: new () => P) {
+function setupAccount() {
   const toasts: { message?: string; cssClass?: string | string[] }[] = [];
   const overlays = {
     createToast: vi.fn(async (options: { message?: string; cssClass?: string }) => {
@@ -47,8 +47,36 @@ export function createAccountPage<P>(Page: new () => P) {
     ],
   });
   TestBed.inject(GlobalService).saveUser(ACCOUNT_USER);
+  return { backend: TestBed.inject(HttpTestingController), nav, toasts };
+}
+
+/** A screen of the account created in the test's injection context, with its fakes. */
+export function createAccountPage<P>(Page: new () => P) {
+  const env = setupAccount();
   const page = TestBed.runInInjectionContext(() => new Page());
-  return { page, backend: TestBed.inject(HttpTestingController), nav, toasts };
+  return { ...env, page };
+}
+
+/** A screen of the account rendered, with its fakes. */
+export function renderAccountPage<P>(Page: Type<P>) {
+  const env = setupAccount();
+  const fixture = TestBed.createComponent(Page);
+  const el = fixture.nativeElement as HTMLElement;
+  /** Redraws, then gives the text of each card's rows as label and value with its colour. */
+  const cards = async (selector = 'ion-card') => {
+    await fixture.whenStable();
+    return Array.from(el.querySelectorAll(selector)).map((card) =>
+      Array.from(card.querySelectorAll('.row')).map((row) => {
+        const value = row.querySelector('ion-text');
+        return [
+          row.querySelector('span')?.textContent?.trim(),
+          value?.textContent?.trim(),
+          value?.getAttribute('color'),
+        ];
+      }),
+    );
+  };
+  return { ...env, fixture, page: fixture.componentInstance, el, cards };
 }
 
 /** Lets the promise chains of the screens run to their end. */

@@ -1,4 +1,4 @@
-import { createAccountPage, expectRequest, settle } from '../testing';
+import { createAccountPage, expectRequest, renderAccountPage, settle } from '../testing';
 import { CurrentAccountPage } from './current-account.page';
 
 const doc = (NUMEROCOMPROBANTE: number, DEBE: number) => ({
@@ -80,5 +80,49 @@ describe('CurrentAccountPage', () => {
     page.goToCart();
     page.goToSearch();
     expect(nav.navigateForward.mock.calls).toEqual([['/carro'], ['/products']]);
+  });
+});
+
+describe('CurrentAccountPage on screen', () => {
+  it('shows neither cards nor the empty line while loading, then "No se obtuvieron resultados"', async () => {
+    const { page, el, fixture, backend } = renderAccountPage(CurrentAccountPage);
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(el.textContent).toContain('Cuenta corriente');
+    expect(el.textContent).not.toContain('No se obtuvieron resultados');
+    expectRequest(backend, '/cuentasCorrientes').request.flush({ data: [] });
+    await settle();
+    await fixture.whenStable();
+    expect(el.textContent).toContain('No se obtuvieron resultados');
+  });
+
+  it('each card: "Nº", the six rows in their colours, the due date as dd/M/yyyy', async () => {
+    const { page, el, cards, backend } = renderAccountPage(CurrentAccountPage);
+    page.ionViewWillEnter();
+    expectRequest(backend, '/cuentasCorrientes').request.flush({
+      data: [
+        {
+          NUMEROCOMPROBANTE: 10010,
+          FECHACOMPROBANTEFORMAT: '01/03/2021',
+          FECHAVENCIMIENTO: '2021-03-05T00:00:00',
+          NETO: 1234.5,
+          PAGADO: 234.5,
+          DEBE: 1000,
+          DEBEFORMAT: 999,
+        },
+      ],
+    });
+    await settle();
+    expect(await cards()).toEqual([
+      [
+        ['Fecha', '01/03/2021', 'primary'],
+        ['Fecha de vencimiento', '05/3/2021', 'primary'],
+        ['Neto', '$ 1.234,50', 'primary'],
+        ['Pagado', '$ 234,50', 'success'],
+        ['Debe', '$ 999,00', 'danger'],
+        ['Saldo', '$ 1.000,00', 'primary'],
+      ],
+    ]);
+    expect(el.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('Nº 10010');
   });
 });

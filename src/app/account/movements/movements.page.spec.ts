@@ -1,5 +1,5 @@
 import { defaultRange } from '../movement-range';
-import { createAccountPage, expectRequest, settle } from '../testing';
+import { createAccountPage, expectRequest, renderAccountPage, settle } from '../testing';
 import { MovementsPage } from './movements.page';
 
 function create() {
@@ -115,5 +115,60 @@ describe('MovementsPage', () => {
       }),
     ]);
     expect(nav.navigateForward.mock.calls).toEqual([['/carro'], ['/products']]);
+  });
+});
+
+describe('MovementsPage on screen', () => {
+  const mov = (TIPOCOMPROBANTE: string, TOTALDEUDA: number) => ({
+    TIPOCOMPROBANTE,
+    NUMEROCOMPROBANTE: 7,
+    FECHACOMPROBANTE: '2024-03-05T10:00:00',
+    DESCRIPCIONCOMPROBANTE: 'Factura A',
+    TOTALDEUDA,
+  });
+
+  it('shows the pickers in DD.MM.YYYY and "No hay movimientos" while nothing has come', async () => {
+    const { page, el, fixture } = renderAccountPage(MovementsPage);
+    page.desde.set('2024-02-29');
+    page.hasta.set('2024-03-31T00:00:00');
+    await fixture.whenStable();
+    const fields = Array.from(el.querySelectorAll('.date-field')).map((b) => b.textContent?.trim());
+    expect(fields).toEqual(['29.02.2024', '31.03.2024']);
+    expect(el.textContent).toContain('No hay movimientos');
+    page.desde.set('');
+    await fixture.whenStable();
+    expect(el.querySelector('.date-field')?.textContent?.trim()).toBe('Desde');
+  });
+
+  it('a balance of exactly 0 is red; an initial balance of 0 shows no card', async () => {
+    const { page, cards } = renderAccountPage(MovementsPage);
+    page.process({
+      saldoInicial: { SALDOINICIAL: 0 },
+      movimientos: [mov('PA', 50), mov('FC', 50)],
+    });
+    expect(await cards()).toEqual([
+      [
+        ['Fecha', '05/03/2024', 'primary'],
+        ['Descripción', 'Factura A', 'primary'],
+        ['Haber', '$ 50,00', 'primary'],
+        ['Total', '$ 0,00', 'danger'],
+      ],
+      [
+        ['Fecha', '05/03/2024', 'primary'],
+        ['Descripción', 'Factura A', 'primary'],
+        ['Debe', '$ 50,00', 'primary'],
+        ['Total', '$ 50,00', 'primary'],
+      ],
+    ]);
+    expect(await cards('.saldo-inicial')).toEqual([]);
+  });
+
+  it('"Saldo Inicial" shows only with movements, red when not above 0', async () => {
+    const { page, el, cards } = renderAccountPage(MovementsPage);
+    page.process({ saldoInicial: { SALDOINICIAL: -40 }, movimientos: [mov('FC', 100)] });
+    expect(await cards('.saldo-inicial')).toEqual([[['Saldo Inicial', '$ -40,00', 'danger']]]);
+    page.process({ saldoInicial: { SALDOINICIAL: 800 }, movimientos: [] });
+    expect(await cards()).toEqual([]);
+    expect(el.textContent).toContain('No hay movimientos');
   });
 });
