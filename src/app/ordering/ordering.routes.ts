@@ -1,16 +1,21 @@
 import type { Routes } from '@angular/router';
 import { orderPermissionGuard } from '../core/guards/guards';
 
-const placeholder = () =>
-  import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 export const orderingRoutes: Routes = [
   {
     path: 'carro',
-    loadComponent: placeholder,
+    loadComponent: () => import('./carro/carro.page').then((m) => m.CarroPage),
     data: { title: 'Carro de compras' },
     canActivate: [orderPermissionGuard],
   },
-  { path: 'order', loadComponent: placeholder, data: { title: 'Pedido' } },
-  { path: 'orders', loadComponent: placeholder, data: { title: 'Mis pedidos' } },
+  {
+    path: 'order',
+    loadComponent: () => import('./order/order.page').then((m) => m.OrderPage),
+    data: { title: 'Pedido' },
+  },
+  {
+    path: 'orders',
+    loadComponent: () => import('./orders/orders.page').then((m) => m.OrdersPage),
+    data: { title: 'Mis pedidos' },
+  },
 ];

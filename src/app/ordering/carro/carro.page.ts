@@ -1,0 +1,204 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonCard } from '@ionic-angular/directives/ion-card.js';
+import { IonChip } from '@ionic-angular/directives/ion-chip.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonItem } from '@ionic-angular/directives/ion-item.js';
+import { IonLabel } from '@ionic-angular/directives/ion-label.js';
+import { IonList } from '@ionic-angular/directives/ion-list.js';
+import { IonSelectOption } from '@ionic-angular/directives/ion-select-option.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonSelect } from '@ionic-angular/directives/select.js';
+import { IonTextarea } from '@ionic-angular/directives/textarea.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, cart, closeCircle, search } from '../icons';
+import { BasePage } from '../../catalogue';
+import { type Code, sameValue } from '../../core/user';
+import { AmountPipe, formatAmount } from '../../shared/amount.pipe';
+import { TruncatePipe } from '../../shared/truncate.pipe';
+import { precioCarro } from '../carro-price';
+import { getIvaLabel } from '../iva-display';
+import type { Carro, Multiplazo, PendingNotaPedido, Transporte } from '../nota-pedido';
+import { initialTransporte, notaPedidoParams } from '../nota-params';
+import { OrderingApi } from '../ordering.api';
+
+/**
+ * The customer's cart as the pending note the server computes for the current choices;
+ * lines are removed here and the note is placed with a transport, a sale condition and
+ * comments.
+ */
+@Component({
+  selector: 'app-carro',
+  templateUrl: './carro.page.html',
+  styleUrl: './carro.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonChip,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    AmountPipe,
+    TruncatePipe,
+  ],
+})
+export class CarroPage extends BasePage {
+  private readonly api = inject(OrderingApi);
+
+  readonly notaPedido = signal<PendingNotaPedido | null>(null);
+  readonly transportes = signal<Transporte[]>([]);
+  readonly multiplazos = signal<Multiplazo[]>([]);
+  readonly codigoTransporte = signal<Code | null | undefined>(1);
+  readonly codigoMultiplazo = signal<Code | null | undefined>(1);
+  readonly comentarios = signal('');
+  /** True while a placement runs, so a second tap cannot place the cart twice. */
+  readonly placing = signal(false);
+
+  readonly hasLines = computed(() => (this.notaPedido()?.carros?.length ?? 0) > 0);
+  readonly showSubtotalIva = computed(
+    () => !this.ivaIncluido() && sameValue(this.user()?.DISCRIMINA, 1),
+  );
+  protected readonly compareWith = sameValue;
+
+  /** Numbers the pending requests, so an answer older than the one shown is dropped. */
+  private pendingSent = 0;
+  private pendingShown = 0;
+
+  constructor() {
+    super();
+    addIcons({ arrowBack, cart, closeCircle, search });
+    const user = this.user();
+    this.codigoMultiplazo.set(user?.CODIGOMULTIPLAZO);
+    this.codigoTransporte.set(initialTransporte(user));
+    this.loadTransportes();
+    this.loadMultiplazos();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadItems();
+  }
+
+  loadTransportes(): void {
+    this.api
+      .transportes()
+      .then((list) => this.transportes.set(list))
+      .catch((error: unknown) => this.pageService.showError(error));
+  }
+
+  loadMultiplazos(): void {
+    this.api
+      .multiplazos()
+      .then((list) => this.multiplazos.set(list))
+      .catch((error: unknown) => this.pageService.showError(error));
+  }
+
+  loadItems(): void {
+    const params = this.getNotaPedidoParams();
+    if (!params) return;
+    const sent = ++this.pendingSent;
+    this.api
+      .pending(params)
+      .then((nota) => {
+        if (sent < this.pendingShown) return;
+        this.pendingShown = sent;
+        this.notaPedido.set(nota);
+      })
+      .catch((error: unknown) => this.pageService.showError(error));
+  }
+
+  getNotaPedidoParams(comentarios = '') {
+    const user = this.user();
+    if (!user) return null;
+    return notaPedidoParams(user, {
+      codigoMultiplazo: this.codigoMultiplazo(),
+      codigoTransporte: this.codigoTransporte(),
+      comentarios,
+    });
+  }
+
+  getPrecio(carro: Carro): number {
+    return precioCarro(carro, this.ivaIncluido(), this.user());
+  }
+
+  getIvaLabel(): string {
+    return getIvaLabel(this.ivaIncluido(), this.user());
+  }
+
+  onTransporte(event: Event): void {
+    this.codigoTransporte.set(selected(event));
+    this.loadItems();
+  }
+
+  onMultiplazo(event: Event): void {
+    this.codigoMultiplazo.set(selected(event));
+    this.loadItems();
+  }
+
+  onComentarios(event: Event): void {
+    this.comentarios.set(
+      String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''),
+    );
+  }
+
+  removeArticuloConfirm(carro: Carro): void {
+    void this.pageService.presentAlertConfirm('Confirma eliminacion?', () =>
+      this.removeArticulo(carro),
+    );
+  }
+
+  removeArticulo(carro: Carro): void {
+    this.api
+      .removeCarro(carro)
+      .then(() => {
+        void this.pageService.showSuccess('Artículo eliminado');
+        this.loadItems();
+      })
+      .catch((error: unknown) => this.pageService.showError(error));
+  }
+
+  buy(): void {
+    if (this.placing() || !this.hasLines()) return;
+    const params = this.getNotaPedidoParams(this.comentarios());
+    if (!params) return;
+    this.placing.set(true);
+    this.api
+      .create(params)
+      .then(() => {
+        void this.pageService.showSuccess('Pedido creado!!');
+        this.pageService.navigateBack();
+      })
+      .catch((error: unknown) => this.pageService.showError(error))
+      .finally(() => this.placing.set(false));
+  }
+
+  goToSearch(): void {
+    void this.pageService.navigateRoute('/products');
+  }
+
+  goBack(): void {
+    this.pageService.navigateBack();
+  }
+
+  /** "$ " and the figure; only "$ " until the pending note has arrived. */
+  protected totalRow(value: number | undefined): string {
+    return formatAmount(value) || '$ ';
+  }
+}
+
+function selected(event: Event): Code | null | undefined {
+  return (event as CustomEvent<{ value?: Code | null }>).detail.value;
+}

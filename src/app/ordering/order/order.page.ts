@@ -1,0 +1,121 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonCard } from '@ionic-angular/directives/ion-card.js';
+import { IonCardHeader } from '@ionic-angular/directives/ion-card-header.js';
+import { IonCardTitle } from '@ionic-angular/directives/ion-card-title.js';
+import { IonChip } from '@ionic-angular/directives/ion-chip.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonItem } from '@ionic-angular/directives/ion-item.js';
+import { IonLabel } from '@ionic-angular/directives/ion-label.js';
+import { IonList } from '@ionic-angular/directives/ion-list.js';
+import { IonSpinner } from '@ionic-angular/directives/ion-spinner.js';
+import { IonTitle } from '@ionic-angular/directives/ion-title.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, download } from '../icons';
+import { BasePage } from '../../catalogue';
+import { sameValue } from '../../core/user';
+import { AmountPipe } from '../../shared/amount.pipe';
+import { TruncatePipe } from '../../shared/truncate.pipe';
+import { type EstadoKey, getEstado } from '../estado';
+import type { DetallePedido, NotaPedido } from '../nota-pedido';
+import { OrderingApi } from '../ordering.api';
+import { processDetalle } from '../totals';
+import { FechaPipe } from '../fecha-display';
+
+/** One stored order note, handed over by the notes list through the store: head, lines, totals. */
+@Component({
+  selector: 'app-order',
+  templateUrl: './order.page.html',
+  styleUrl: './order.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonChip,
+    IonSpinner,
+    AmountPipe,
+    TruncatePipe,
+    FechaPipe,
+  ],
+})
+export class OrderPage extends BasePage implements OnDestroy {
+  private readonly api = inject(OrderingApi);
+
+  readonly notaPedido = signal<NotaPedido | null>(null);
+  readonly itemsPedido = signal<DetallePedido[]>([]);
+  readonly estado = signal<EstadoKey>(3);
+  readonly subtotal = signal(0);
+  readonly iva = signal(0);
+  readonly percepciones = signal(0);
+  readonly total = signal(0);
+
+  readonly first = computed(() => this.itemsPedido()[0] as DetallePedido | undefined);
+  readonly discrimina = computed(() => sameValue(this.user()?.DISCRIMINA, 1));
+  readonly estadoShown = computed(() => this.settings.pedidoEstados[this.estado()]);
+
+  constructor() {
+    super();
+    addIcons({ arrowBack, download });
+  }
+
+  ionViewWillEnter(): void {
+    this.getDetalle();
+  }
+
+  ngOnDestroy(): void {
+    this.global.borrarNotaPedido();
+  }
+
+  getDetalle(): void {
+    const nota = this.global.obtenerNotaPedido<NotaPedido>();
+    if (!nota) return;
+    this.notaPedido.set(nota);
+    this.api
+      .detalle(nota)
+      .then((lines) => {
+        this.itemsPedido.set(lines);
+        this.processDetalle();
+      })
+      .catch((error: unknown) => this.pageService.showError(error));
+  }
+
+  processDetalle(): void {
+    const totals = processDetalle(this.itemsPedido(), this.user());
+    this.subtotal.set(totals.subtotal);
+    this.iva.set(totals.iva);
+    this.percepciones.set(totals.percepciones);
+    this.total.set(totals.total);
+    const nota = this.notaPedido();
+    this.estado.set(nota ? getEstado(nota) : 3);
+  }
+
+  download(): void {
+    void this.pageService.showError('Próximamente se habilitará la descarga');
+  }
+
+  goBack(): void {
+    this.pageService.navigateBack();
+  }
+}

@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic-angular/directives/ion-badge.js';
+import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
+import { IonContent } from '@ionic-angular/directives/ion-content.js';
+import { IonHeader } from '@ionic-angular/directives/ion-header.js';
+import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
+import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
+import { IonItem } from '@ionic-angular/directives/ion-item.js';
+import { IonLabel } from '@ionic-angular/directives/ion-label.js';
+import { IonList } from '@ionic-angular/directives/ion-list.js';
+import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { addIcons } from 'ionicons';
+import { calendar, cart, push, search, searchOutline } from '../icons';
+import { BasePage } from '../../catalogue';
+import { AmountPipe } from '../../shared/amount.pipe';
+import { LazyModalController } from '../../shared/lazy-modal';
+import { pagedList } from '../../shared/paged-list';
+import { type EstadoKey, getEstado } from '../estado';
+import { FECHA_FORMAT } from '../fecha-bounds';
+import { FechaPipe, formatFecha } from '../fecha-display';
+import { getIvaLabel } from '../iva-display';
+import type { NotaPedido } from '../nota-pedido';
+import type { FechaPickerResult } from './fecha-picker/fecha-picker-result';
+import { OrderingApi } from '../ordering.api';
+
+type Bound = 'desde' | 'hasta';
+
+/** The customer's order notes, newest first, optionally between two dates, page by page. */
+@Component({
+  selector: 'app-orders',
+  templateUrl: './orders.page.html',
+  styleUrl: './orders.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AmountPipe,
+    FechaPipe,
+  ],
+})
+export class OrdersPage extends BasePage {
+  private readonly api = inject(OrderingApi);
+  private readonly modals = inject(LazyModalController);
+
+  /** The pickers' date-time texts; "" when none is chosen. */
+  readonly desde = signal('');
+  readonly hasta = signal('');
+  readonly fechaFormat = FECHA_FORMAT;
+  /** A picker is open: a second tap opens no second one. */
+  private picking = false;
+  readonly list = pagedList((page) =>
+    this.api.notasPedidos({ desde: this.desde(), hasta: this.hasta(), page }),
+  );
+  protected readonly bounds = [
+    { key: 'desde', placeholder: 'Desde' },
+    { key: 'hasta', placeholder: 'Hasta' },
+  ] as const;
+
+  constructor() {
+    super();
+    addIcons({ calendar, cart, push, search, searchOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.reloadItems();
+  }
+
+  reloadItems(): void {
+    this.list.reload();
+  }
+
+  loadItems(): void {
+    this.list.load();
+  }
+
+  cancel(bound: Bound): void {
+    this.bound(bound).set('');
+  }
+
+  /** The picker's "Aceptar": its date-time text becomes the bound. */
+  choose(bound: Bound, value: string): void {
+    this.bound(bound).set(value);
+  }
+
+  /** Opens the date picker of a bound; choosing or clearing does not reload the list. */
+  async pick(bound: Bound, label: string): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const { FechaPickerComponent } = await import('./fecha-picker/fecha-picker.component');
+      const modal = await this.modals.create({
+        component: FechaPickerComponent,
+        componentProps: { value: this.bound(bound)(), label },
+        cssClass: 'class-modal',
+      });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<FechaPickerResult>();
+      if (data && 'value' in data) this.choose(bound, data.value);
+      else if (data) this.cancel(bound);
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  /** The chosen day as "DD.MM.YYYY", or none. */
+  shown(bound: Bound): string {
+    const value = this.bound(bound)();
+    return formatFecha(value, 'dd.MM.yyyy');
+  }
+
+  getEstado(nota: NotaPedido): EstadoKey {
+    return getEstado(nota);
+  }
+
+  estadoOf(nota: NotaPedido) {
+    return this.settings.pedidoEstados[getEstado(nota)];
+  }
+
+  getIvaLabel(): string {
+    return getIvaLabel(this.ivaIncluido(), this.user());
+  }
+
+  /** The amount follows the preference alone. */
+  amountOf(nota: NotaPedido): unknown {
+    return this.ivaIncluido() ? nota.TOTALIVA : nota.TOTAL;
+  }
+
+  goToOrder(nota: NotaPedido): void {
+    this.global.guardarNotaPedido(nota);
+    void this.pageService.navigateRoute('/order');
+  }
+
+  goToCart(): void {
+    void this.pageService.navigateRoute('/carro');
+  }
+
+  goToSearch(): void {
+    void this.pageService.navigateRoute('/products');
+  }
+
+  private bound(bound: Bound) {
+    return bound === 'desde' ? this.desde : this.hasta;
+  }
+}
