@@ -51,10 +51,12 @@ describe('failed-login limits', () => {
 
   it('limits one address across user names, concurrent or not, and a success does not reset it', async () => {
     await server({ loginMaxFailures: 3, loginMaxFailuresPerAddress: 8, loginMaxConcurrent: 100 });
+    for (const name of ['uno', 'dos', 'tres'])
+      expect((await login(name, 'mala', '10.0.0.9')).status).toBe(401);
     expect((await login('bruno', TEST_PASSWORD, '10.0.0.9')).status).toBe(200);
     const names = Array.from({ length: 34 }, (_, i) => `nombre${i}`);
     const burst = await Promise.all(names.map((name) => login(name, 'mala', '10.0.0.9')));
-    expect(statuses(burst)).toEqual({ 401: 8, 429: 26 });
+    expect(statuses(burst)).toEqual({ 401: 5, 429: 29 });
     expect((await login('bruno', TEST_PASSWORD, '10.0.0.9')).status).toBe(429);
     expect((await login('bruno', TEST_PASSWORD, '10.0.0.10')).status).toBe(200);
   });
