@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { amount } from './support/catalogue';
-import { toast } from './support/menu';
+import { menuEntry, openMenu, toast } from './support/menu';
 import {
   apiOf,
   cart,
@@ -200,5 +200,44 @@ test.describe('cart and order notes', () => {
     );
     await detail.getByRole('button', { name: 'Descargar' }).click();
     await expect(toast(page, 'Próximamente se habilitará la descarga')).toBeVisible();
+  });
+
+  test('the IVA switch, used while the cart and the notes list are open, changes their amounts, labels and rows without a request', async ({
+    page,
+  }) => {
+    const user = copyOfCustomer('ana', 'iva');
+    const token = await loginCustomer(page, user);
+    await apiOf(page, token).add(TIERS_ARTICLE, 1);
+    const { data } = await openCart(page);
+    const c = cart(page);
+    const unit = data.carros[0].articulo;
+    await expect(c.lines).toContainText(`${amount(unit.precioBaseSinIva)} + IVA`);
+    await expect(c.row('subtotal')).toBeVisible();
+
+    let pendings = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/notasPedidos/pending')) pendings++;
+    });
+    // The cart has no menu button; the menu opens over it all the same.
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+    const toggle = menuEntry(page, 'IVA incluido').locator('ion-toggle');
+    await toggle.click();
+    await expect(toast(page, 'IVA incluido activado')).toBeVisible();
+    await expect(c.lines).toContainText(`${amount(unit.precioBaseConIva)} IVA inc.`);
+    await expect(c.row('subtotal')).toHaveCount(0);
+    await expect(c.row('iva')).toHaveCount(0);
+    expect(pendings).toBe(0);
+
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await c.root.getByRole('button', { name: 'Volver' }).click();
+    await openFromMenu(page, 'Mis pedidos');
+    const amountOf = page.locator('app-orders [data-nota] [data-importe]').first();
+    await expect(amountOf).toContainText('IVA inc.');
+    const withTax = await amountOf.textContent();
+    await openMenu(page);
+    await toggle.click();
+    await expect(toast(page, 'IVA Incluido desactivado')).toBeVisible();
+    await expect(amountOf).toContainText('+ IVA');
+    expect(await amountOf.textContent()).not.toBe(withTax);
   });
 });
