@@ -539,6 +539,55 @@ function insertAccount(
   );
 }
 
+/**
+ * Ana's oldest documents, before everything else in her account: an invoice of 800, then
+ * one of 200 and a payment of 500, so that the range from the second invoice to the
+ * payment opens at 800 and closes at 500. Numbered apart from the generated documents.
+ */
+export const ACCOUNT_EXAMPLE = {
+  username: 'ana',
+  inicial: { NUMEROCOMPROBANTE: 9001, days: 420, importe: 800 },
+  debito: { NUMEROCOMPROBANTE: 9002, days: 400, importe: 200 },
+  pago: { NUMEROCOMPROBANTE: 49001, days: 390, importe: 500 },
+} as const;
+
+function insertAccountExample(db: Database, cliente: Cliente, now: Date) {
+  const st =
+    db.prepare(`INSERT INTO comprobantes (CODIGOCLIENTE, TIPOCOMPROBANTE, NUMEROCOMPROBANTE, FECHACOMPROBANTE,
+    FECHAVENCIMIENTO, DESCRIPCIONCOMPROBANTE, IMPORTE, PAGADO, DEMO) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`);
+  const at = (days: number) => {
+    const d = addDays(now, -days);
+    d.setHours(10, 0, 0, 0);
+    return d;
+  };
+  const { inicial, debito, pago } = ACCOUNT_EXAMPLE;
+  // The payment goes against the first invoice, so the documents still add up to the balance.
+  for (const [doc, paid] of [
+    [inicial, pago.importe],
+    [debito, 0],
+  ] as const)
+    st.run(
+      cliente.CODIGOCLIENTE,
+      'FC',
+      doc.NUMEROCOMPROBANTE,
+      localDateTime(at(doc.days)),
+      localDateTime(addDays(at(doc.days), 30)),
+      'Factura A',
+      doc.importe,
+      paid,
+    );
+  st.run(
+    cliente.CODIGOCLIENTE,
+    'PA',
+    pago.NUMEROCOMPROBANTE,
+    localDateTime(at(pago.days)),
+    null,
+    'Recibo de pago',
+    pago.importe,
+    0,
+  );
+}
+
 export function seedDatabase(db: Database, options: SeedOptions): void {
   const { now } = options;
   const rand = mulberry32(20240617);
@@ -597,6 +646,7 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
         });
       });
       insertAccount(db, c, now, rand, numbers);
+      if (account.username === ACCOUNT_EXAMPLE.username) insertAccountExample(db, c, now);
       const searched = [
         NOTABLE.tiers5and10,
         NOTABLE.scriptMarkup,

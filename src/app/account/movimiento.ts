@@ -48,7 +48,7 @@ export function processMovimientos(data: unknown): Movimientos {
   for (let i = movimientos.length - 1; i >= 0; i--) {
     const movimiento = movimientos[i]!;
     const valor = toFigure(movimiento.TOTALDEUDA) ?? 0;
-    const payment = String(movimiento.TIPOCOMPROBANTE ?? '').trim() === PAYMENT;
+    const payment = movimiento.TIPOCOMPROBANTE === PAYMENT;
     saldo = clearNoise(payment ? saldo - valor : saldo + valor);
     items[i] = { ...movimiento, valor, etiqueta: payment ? 'Haber' : 'Debe', saldo };
   }
