@@ -68,8 +68,7 @@ test('the default range is one calendar month up to today, asked for with the cu
   await expect(dateField(page, 'Desde')).toHaveText(shownDay(desde));
   await expect(dateField(page, 'Hasta')).toHaveText(shownDay(hasta));
 
-  // The seeded monthly invoice of 30 days ago falls in every one-month range.
-  expect(data.movimientos.length).toBeGreaterThan(0);
+  // The seeded monthly invoice of 30 days ago falls in the range unless the month before was short.
   const cards = movementCards(page);
   await expect(cards).toHaveCount(data.movimientos.length);
   const expected = balances(data);
@@ -91,18 +90,21 @@ test('the default range is one calendar month up to today, asked for with the cu
     );
   }
   const inicial = data.saldoInicial.SALDOINICIAL;
-  if (inicial === 0) await expect(saldoInicialCard(page)).toHaveCount(0);
-  else await expect(saldoInicialCard(page)).toContainText(amount(inicial));
-
-  await cards.first().getByRole('button', { name: 'Descargar' }).click();
-  await expect(toast(page, 'Próximamente se habilitará la descarga')).toBeVisible();
+  if (inicial === 0 || data.movimientos.length === 0) {
+    await expect(saldoInicialCard(page)).toHaveCount(0);
+  } else {
+    await expect(rowValue(saldoInicialCard(page), 'Saldo Inicial')).toHaveText(amount(inicial));
+  }
+  if (data.movimientos.length === 0) {
+    await expect(page.locator('app-movements')).toContainText('No hay movimientos');
+  }
 });
 
 test('a range without movements shows "No hay movimientos" and no initial balance, though the account owes', async ({
   page,
 }) => {
-  await openMovements(page);
-  await expect(movementCards(page).first()).toBeVisible();
+  const first = await openMovements(page);
+  await expect(movementCards(page)).toHaveCount(first.data.movimientos.length);
   const today = new Date();
   const { data } = await search(page, localDay(addDays(today, -10)), localDay(today));
   expect(data.movimientos).toEqual([]);
@@ -134,6 +136,14 @@ test('initial balance 800, a debit of 200 and a payment of 500 show the figures 
     'color',
     'primary',
   );
+
+  // The download icon only says that downloads are coming.
+  let asked = 0;
+  page.on('request', () => asked++);
+  await cards.nth(1).getByRole('button', { name: 'Descargar' }).click();
+  await expect(toast(page, 'Próximamente se habilitará la descarga')).toBeVisible();
+  expect(asked).toBe(0);
+  await expect(cards).toHaveCount(2);
 });
 
 test('the checks of the range: the same day twice asks nothing and keeps the cards; "Cancelar" keeps the date', async ({
