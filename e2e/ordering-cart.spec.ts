@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { amount } from './support/catalogue';
 import { menuEntry, openMenu, toast } from './support/menu';
 import {
+  addThroughDialog,
   apiOf,
   cart,
   chooseInSelect,
@@ -39,10 +40,9 @@ test.describe('cart and order notes', () => {
   }) => {
     test.setTimeout(60_000);
     const user = copyOfCustomer('ana', 'cart');
-    const token = await loginCustomer(page, user);
-    const api = apiOf(page, token);
-    await api.add(TIERS_ARTICLE, 12);
-    await api.add(PLAIN_ARTICLE, 2);
+    await loginCustomer(page, user);
+    await addThroughDialog(page, 'lapiz negro hb x 12', TIERS_ARTICLE, 12);
+    await addThroughDialog(page, 'resma a4 75', PLAIN_ARTICLE, 2);
 
     const first = await openCart(page);
     const c = cart(page);
@@ -63,6 +63,7 @@ test.describe('cart and order notes', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Confirma eliminacion?');
     await alert.getByRole('button', { name: 'No' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(c.lines).toHaveCount(2);
     await plain.getByRole('button', { name: 'Borrar' }).click();
     const afterRemoval = nextPending(page);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Response } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { menuEntry, openMenu } from './menu';
+import { productRows, search } from './catalogue';
+import { menuEntry, openMenu, toast } from './menu';
 import { DEMO_PASSWORD, loginForm } from './session';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
@@ -143,4 +144,19 @@ export async function chooseInSelect(page: Page, select: Locator, option: string
   await alert.getByRole('radio', { name: option }).click();
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** Adds a quantity of an article the way a customer does: search, add button, dialog. */
+export async function addThroughDialog(page: Page, text: string, code: number, cantidad: number) {
+  const { records } = await search(page, text);
+  const index = records.findIndex((r) => r.CODIGOARTICULO === code);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await productRows(page).nth(index).getByRole('button', { name: 'Agregar al carro' }).click();
+  const dialog = page.locator('app-add-modal-products');
+  await dialog.locator('ion-input input').fill(String(cantidad));
+  const added = waitForCall(page, 'carros/add', 'POST');
+  await dialog.getByText('+ Agregar al carro').click();
+  expect((await added).ok()).toBe(true);
+  await expect(toast(page, 'Artículo agregado').last()).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 }
