@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildStaticServer, contentSecurityPolicy } from './static.js';
 
@@ -37,6 +38,28 @@ describe('static server for the built app', () => {
     expect(res.headers['content-type']).toContain(type);
     expect(res.body).toContain(text);
   });
+
+  it.each([
+    ['br', '/main-ABC.js', 'console.log(1)', brotliDecompressSync],
+    ['gzip, deflate', '/main-ABC.js', 'console.log(1)', gunzipSync],
+    ['gzip, deflate, br', '/products', '<!doctype html><title>ZUL</title>', brotliDecompressSync],
+  ] as const)('with "%s" sends %s compressed', async (accepted, url, text, decode) => {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(accepted.includes('br') ? 'br' : 'gzip');
+    expect(res.headers['vary']).toBe('accept-encoding');
+    expect(res.headers['content-security-policy']).toBeDefined();
+    expect(decode(res.rawPayload).toString()).toBe(text);
+  });
+
+  it.each(['/assets/logo.png', '/../secreto.txt', '/%2e%2e/secreto.txt'])(
+    'leaves %s to the plain file server',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).not.toContain('secreto');
+    },
+  );
 
   it.each([
     '/../secreto.txt',

@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface StaticServerOptions {
   logLevel?: string;
@@ -36,6 +38,81 @@ export function contentSecurityPolicy(apiOrigins: string[] = []): string {
     .join('; ');
 }
 
+const COMPRESSIBLE: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Every text file of the build, by its address; nothing outside `root` can be named. */
+function textFiles(root: string): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (dir: string, prefix: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full, `${prefix}${entry.name}/`);
+      else if (COMPRESSIBLE[path.extname(entry.name)]) files.set(`${prefix}${entry.name}`, full);
+    }
+  };
+  if (fs.existsSync(root)) walk(root, '/');
+  return files;
+}
+
+/**
+ * The build's scripts and styles compressed (brotli, else gzip) as the browser accepts, each
+ * compressed once on first request: on a phone's network the first screen waits for them.
+ */
+function compressedAnswers(root: string) {
+  const files = textFiles(root);
+  const cache = new Map<string, { stamp: string; body: Buffer }>();
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : '';
+    if (!encoding) return;
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent((request.raw.url ?? '/').split(/[?#]/, 1)[0]!);
+    } catch {
+      return;
+    }
+    const last = pathname.split('/').pop() ?? '';
+    // The app's own routes (no file extension) are answered with index.html.
+    const name = last.includes('.') ? pathname : '/index.html';
+    const file = files.get(name);
+    if (!file || pathname.includes('..')) return;
+    const key = `${encoding} ${name}`;
+    let stamp: string;
+    try {
+      const stat = fs.statSync(file);
+      stamp = `${stat.mtimeMs} ${stat.size}`;
+    } catch {
+      return;
+    }
+    // A rebuild in place changes the file: its old compressed form is not served again.
+    let body = cache.get(key)?.stamp === stamp ? cache.get(key)!.body : undefined;
+    if (!body) {
+      const raw = fs.readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(raw, { level: 9 });
+      cache.set(key, { stamp, body });
+    }
+    return reply
+      .header('content-type', COMPRESSIBLE[path.extname(name)]!)
+      .header('content-encoding', encoding)
+      .header('vary', 'accept-encoding')
+      .header('cache-control', name === '/index.html' ? 'no-cache' : 'public, max-age=0')
+      .send(body);
+  };
+}
+
 /**
  * Serves the built app. Paths without a file extension are the app's own routes
  * (deep links) and get index.html; @fastify/static keeps every request inside `appDir`.
@@ -51,6 +128,7 @@ export async function buildStaticServer(
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
+  app.addHook('onRequest', compressedAnswers(path.resolve(appDir)));
   await app.register(fastifyStatic, {
     root: path.resolve(appDir),
     index: 'index.html',
