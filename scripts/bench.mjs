@@ -1,0 +1,285 @@
+// `npm run bench`: the first screen, the server under load, a long list and the bundle, each
+// measured side by side with its reference in one run. Prints one table of ratios and writes
+// the figures to dist/bench/bench.json (BENCH_OUT to change it).
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  rmdirSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { bundleFigures } from './bench/bundle.mjs';
+import { floorPage, serveFloor } from './bench/floor.mjs';
+import { lighthouseRun, median } from './bench/lighthouse.mjs';
+import { longList, loginProfile } from './bench/list.mjs';
+import { loadRun } from './bench/load.mjs';
+import { printTable } from './bench/report.mjs';
+import { findChromium } from './chromium.mjs';
+import { freePorts } from './ports.mjs';
+import { bin, ensureDependencies, root } from './run.mjs';
+
+const env = process.env;
+const RUNS = Number(env.BENCH_RUNS ?? 5);
+const ARTICLES = Number(env.BENCH_ARTICLES ?? 20_000);
+const CONNECTIONS = Number(env.BENCH_CONNECTIONS ?? 100);
+const DURATION = Number(env.BENCH_DURATION ?? 10);
+const ROWS = Number(env.BENCH_ROWS ?? 1000);
+const OUT = env.BENCH_OUT ?? join(root, 'dist', 'bench', 'bench.json');
+const ACCOUNT = 'ana';
+const PASSWORD = env.DEMO_PASSWORD ?? 'demo1234';
+const LOCK = join(root, 'dist', '.e2e-build.lock');
+const log = (text) => process.stderr.write(`[bench] ${text}\n`);
+
+/** Runs a command from the root, its output kept for the caller and shown on failure. */
+function capture(command, args, extraEnv = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...env, ...extraEnv } });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+/** The production build for servers on this run's ports (the browser tests' lock and config). */
+async function build(salesPort, pushPort, appDir) {
+  mkdirSync(dirname(LOCK), { recursive: true });
+  for (let waited = 0; ; waited += 500) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch {
+      if (waited > 600_000) rmSync(LOCK, { recursive: true, force: true });
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    const host = 'http://127.0.0.1';
+    writeFileSync(
+      join(root, 'src/environments/environment.e2e.ts'),
+      `import { Environment } from './environment.model';
+
+// Written by scripts/bench.mjs for one bench run; not committed.
+export const environment: Environment = {
+  production: true,
+  serverUrl: '${host}:${salesPort}/api',
+  fotosUrl: '${host}:${salesPort}/Resource/Fotos%20Productos%20Web',
+  pushUrl: '${host}:${pushPort}',
+  pushAppId: '5f1d7c2a9b3e4f6a8c0d1e2f',
+  vapidPublicKey: '',
+};
+`,
+    );
+    const { code, output } = await capture(bin('ng'), [
+      'build',
+      '--configuration',
+      'production,e2e',
+    ]);
+    if (code !== 0) throw new Error(`la compilación falló:\n${output}`);
+    cpSync(join(root, 'dist/e2e/browser'), appDir, { recursive: true });
+    const initial = /Initial total\s*\|?\s*([\d.]+ [kM]B)/.exec(
+      output.replace(/\x1b\[[0-9;]*m/g, ''),
+    );
+    return initial?.[1] ?? null;
+  } finally {
+    rmdirSync(LOCK);
+  }
+}
+
+function startServer(ports, work, appDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/server.mjs'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: {
+      ...env,
+      HOST: '127.0.0.1',
+      SALES_PORT: String(ports.sales),
+      PUSH_PORT: String(ports.push),
+      APP_PORT: String(ports.app),
+      APP_DIR: appDir,
+      DB_FILE: join(work, 'zul.db'),
+      PHOTOS_DIR: join(work, 'fotos'),
+      SEED_ARTICLES: String(ARTICLES),
+      LOGIN_MAX_FAILURES: '100000',
+      LOG_LEVEL: 'error',
+    },
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', () => resolve(child));
+    child.once('exit', (code) => reject(new Error(`el servidor terminó (${code})`)));
+  });
+}
+
+const listPath = (filters, data, page = 1) =>
+  '/api/articulos/?_filters=' +
+  encodeURIComponent(JSON.stringify(filters)) +
+  '&_sort=' +
+  encodeURI(JSON.stringify({ DESCRIPCION: 'ASC' })) +
+  '&_populates=[]&_page=' +
+  page +
+  '&_data=' +
+  encodeURIComponent(JSON.stringify(data));
+
+async function main() {
+  await ensureDependencies();
+  const chromePath = findChromium();
+  const [sales, push, app, floor] = await freePorts(4);
+  const ports = { sales, push, app, floor };
+  const work = mkdtempSync(join(tmpdir(), 'zul-bench-'));
+  const appDir = join(work, 'app');
+  let server;
+  let floorServer;
+  try {
+    log('compilando la aplicación...');
+    const initialTotal = await build(sales, push, appDir);
+    const bundle = bundleFigures(appDir);
+    log(`sembrando ${ARTICLES} artículos e iniciando el servidor...`);
+    server = await startServer(ports, work, appDir);
+    const api = `http://127.0.0.1:${sales}`;
+    const appUrl = `http://127.0.0.1:${app}`;
+
+    const login = await fetch(`${api}/api/users/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }),
+    }).then((r) => r.json());
+    const user = login.data;
+    const headers = { 'x-access-token': user.token };
+    const data = { CODIGOLISTA: user.CODIGOLISTA, CODIGOCLIENTE: user.CODIGOCLIENTE };
+
+    // The preflight the browser may keep.
+    const preflight = await fetch(`${api}/api/articulos/`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: appUrl,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-access-token',
+      },
+    });
+    const maxAge = Number(preflight.headers.get('access-control-max-age') ?? 0);
+
+    // Server under load, every target in the same process, one after another.
+    log('servidor bajo carga...');
+    const searches = [
+      'LAPIZ',
+      'CUADERNO%A4',
+      'BOLIGRAFO',
+      'NEGRO',
+      'RESMA',
+      'CONDOR',
+      'ROLLER GEL',
+    ];
+    const load = {};
+    const targets = {
+      bare: [{ path: '/api/bench/bare' }],
+      catalogue: [{ path: listPath({ DESTACADOWEB: 1 }, data) }],
+      search: searches.map((t) => ({ path: listPath({ DESCRIPCION: { $like: t } }, data) })),
+      offers: [{ path: listPath({}, { ...data, showOfertas: true }) }],
+    };
+    for (const [name, requests] of Object.entries(targets)) {
+      await loadRun(api + requests[0].path, {
+        connections: CONNECTIONS,
+        duration: 2,
+        headers,
+        requests,
+      });
+      load[name] = await loadRun(api + requests[0].path, {
+        connections: CONNECTIONS,
+        duration: DURATION,
+        headers,
+        requests,
+      });
+      log(`  ${name}: ${Math.round(load[name].rps)} req/s, p99 ${load[name].p99} ms`);
+    }
+
+    // The floor page with the first articles of the featured list.
+    const firstPage = await fetch(api + listPath({ DESTACADOWEB: 1 }, data), { headers }).then(
+      (r) => r.json(),
+    );
+    floorServer = await serveFloor(
+      floorPage(firstPage.data, `${api}/Resource/Fotos%20Productos%20Web`),
+      floor,
+    );
+
+    log('iniciando sesión en un perfil de navegador...');
+    const profile = join(work, 'profile');
+    await loginProfile(chromePath, appUrl, profile, ACCOUNT, PASSWORD);
+
+    log(`Lighthouse, ${RUNS} vueltas intercaladas...`);
+    const pages = {
+      floor: { url: `http://127.0.0.1:${floor}/` },
+      products: { url: `${appUrl}/`, profile },
+      login: { url: `${appUrl}/` },
+    };
+    const runs = { floor: [], products: [], login: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, target] of Object.entries(pages)) {
+        const result = await lighthouseRun(chromePath, target.url, { profile: target.profile });
+        runs[name].push(result);
+        log(
+          `  ${i + 1} ${name}: ${result.score} LCP ${Math.round(result.lcp)} TBT ${Math.round(result.tbt)} (${result.finalUrl})`,
+        );
+      }
+    }
+    const lighthouse = Object.fromEntries(
+      Object.entries(runs).map(([name, list]) => [
+        name,
+        Object.fromEntries(
+          Object.keys(list[0]).map((k) => [
+            k,
+            typeof list[0][k] === 'number' || list[0][k] === null
+              ? median(list.map((r) => r[k]))
+              : list[0][k],
+          ]),
+        ),
+      ]),
+    );
+
+    log(`lista larga: ${ROWS} filas...`);
+    const list = await longList(chromePath, appUrl, profile, ROWS);
+
+    const figures = {
+      date: new Date().toISOString(),
+      settings: {
+        runs: RUNS,
+        articles: ARTICLES,
+        connections: CONNECTIONS,
+        duration: DURATION,
+        rows: ROWS,
+      },
+      initialTotal,
+      bundle,
+      preflightMaxAge: maxAge,
+      load,
+      lighthouse,
+      lighthouseRuns: runs,
+      list,
+    };
+    // An earlier run's figures (BENCH_BASELINE) give the throughput the catalogue must double,
+    // as a share of the bare route so that two machines' speeds do not mislead.
+    if (env.BENCH_BASELINE) {
+      const base = JSON.parse(readFileSync(env.BENCH_BASELINE, 'utf8'));
+      figures.baseline = {
+        file: env.BENCH_BASELINE,
+        catalogueRps: base.load.catalogue.rps,
+        catalogueShare: base.load.catalogue.rps / base.load.bare.rps,
+        searchRps: base.load.search.rps,
+      };
+    }
+    figures.targets = printTable(figures);
+    mkdirSync(dirname(OUT), { recursive: true });
+    writeFileSync(OUT, JSON.stringify(figures, null, 2));
+    log(`cifras en ${OUT}`);
+  } finally {
+    floorServer?.close();
+    server?.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,143 @@
+// One table of ratios against the references of the same run, and the targets it meets.
+const ms = (v) => (v === null || v === undefined ? '-' : `${Math.round(v)} ms`);
+const s = (v) => (v === null || v === undefined ? '-' : `${(v / 1000).toFixed(2)} s`);
+const kib = (v) => (v === null || v === undefined ? '-' : `${(v / 1024).toFixed(1)} KiB`);
+const ratio = (a, b) => (a === null || b === null || !b ? '-' : `${(a / b).toFixed(2)}x`);
+const num = (v, d = 0) => (v === null || v === undefined ? '-' : v.toFixed(d));
+
+/** The reference row count of a bare Ionic list item (ion-item, thumbnail, label and its lines). */
+export const BARE_ROW_ELEMENTS = 9;
+
+export function printTable(f) {
+  const { floor, products, login } = f.lighthouse;
+  const { bare, catalogue, search, offers } = f.load;
+  const rows = [
+    ['products: score', num(products.score), num(floor.score), ratio(products.score, floor.score)],
+    ['products: LCP', s(products.lcp), s(floor.lcp), ratio(products.lcp, floor.lcp)],
+    ['products: TBT', ms(products.tbt), ms(floor.tbt), '-'],
+    ['products: CLS', num(products.cls, 3), num(floor.cls, 3), '-'],
+    ['products: FCP', s(products.fcp), s(floor.fcp), ratio(products.fcp, floor.fcp)],
+    [
+      'products: transfer',
+      kib(products.transfer),
+      kib(floor.transfer),
+      ratio(products.transfer, floor.transfer),
+    ],
+    [
+      'products: scripts (count / KiB)',
+      `${num(products.scripts)} / ${kib(products.scriptBytes)}`,
+      '-',
+      '-',
+    ],
+    ['products: longest task', ms(products.longestTask), ms(floor.longestTask), '-'],
+    [
+      'products: articles request leaves',
+      ms(products.articulosStart),
+      `permissions answered ${ms(products.permisosEnd)}`,
+      '-',
+    ],
+    ['login: score', num(login.score), num(floor.score), ratio(login.score, floor.score)],
+    ['login: LCP', s(login.lcp), s(floor.lcp), ratio(login.lcp, floor.lcp)],
+    ['login: TBT', ms(login.tbt), ms(floor.tbt), '-'],
+    [
+      'login: transfer',
+      kib(login.transfer),
+      kib(floor.transfer),
+      ratio(login.transfer, floor.transfer),
+    ],
+    [
+      'server: catalogue page req/s',
+      num(catalogue.rps),
+      `bare ${num(bare.rps)}`,
+      ratio(catalogue.rps, bare.rps),
+    ],
+    ['server: catalogue page p99', ms(catalogue.p99), ms(bare.p99), ratio(catalogue.p99, bare.p99)],
+    ['server: search req/s', num(search.rps), `bare ${num(bare.rps)}`, ratio(search.rps, bare.rps)],
+    [
+      'server: search p99 / timeouts',
+      `${ms(search.p99)} / ${search.timeouts}`,
+      ms(bare.p99),
+      ratio(search.p99, bare.p99),
+    ],
+    ['server: offers req/s', num(offers.rps), `bare ${num(bare.rps)}`, ratio(offers.rps, bare.rps)],
+    ['server: offers p99', ms(offers.p99), ms(bare.p99), ratio(offers.p99, bare.p99)],
+    ['preflight Access-Control-Max-Age', `${f.preflightMaxAge} s`, '-', '-'],
+    [
+      `list: elements per row`,
+      num(f.list.perRow, 1),
+      `bare Ionic ${BARE_ROW_ELEMENTS}`,
+      ratio(f.list.perRow, BARE_ROW_ELEMENTS),
+    ],
+    [`list: elements at ${f.list.last.rows} rows`, num(f.list.last.elements), '-', '-'],
+    [`list: pictures at ${f.list.last.rows} rows`, num(f.list.last.pictures), '-', '-'],
+    [
+      `list: heap at ${f.list.last.rows} rows`,
+      kib(f.list.last.heap),
+      kib(f.list.first.heap) + ' at first page',
+      ratio(f.list.last.heap, f.list.first.heap),
+    ],
+    [
+      'initial transfer (gzip / brotli)',
+      `${kib(f.bundle.initial.gzip)} / ${kib(f.bundle.initial.brotli)}`,
+      `raw ${kib(f.bundle.initial.raw)}`,
+      '-',
+    ],
+    [
+      'initial chunks known from index.html',
+      `${f.bundle.initial.preloaded} of ${f.bundle.initial.chunks}`,
+      '-',
+      '-',
+    ],
+    ['build: Initial total', f.initialTotal ?? '-', '-', '-'],
+  ];
+  for (const [screen, size] of Object.entries(f.bundle.screens))
+    rows.push([`lazy chunk: ${screen} (gzip)`, kib(size.gzip), `${size.chunks} files`, '-']);
+
+  const targets = [
+    ['products score >= 90', products.score >= 90],
+    ['products LCP <= 2x floor', products.lcp <= 2 * floor.lcp],
+    ['products TBT <= 150 ms', products.tbt <= 150],
+    ['products CLS <= 0.02', products.cls <= 0.02],
+    ['login score >= 95', login.score >= 95],
+    [
+      'articles request before the permissions answer',
+      products.articulosStart !== null &&
+        products.permisosEnd !== null &&
+        products.articulosStart < products.permisosEnd,
+    ],
+    ['preflight cacheable (Access-Control-Max-Age)', f.preflightMaxAge > 0],
+    [
+      'every initial chunk known from index.html',
+      f.bundle.initial.preloaded === f.bundle.initial.chunks,
+    ],
+    ['search p99 <= 50 ms, no timeouts', search.p99 <= 50 && search.timeouts === 0],
+    [
+      'row elements <= bare Ionic list',
+      f.list.perRow !== null && f.list.perRow <= BARE_ROW_ELEMENTS,
+    ],
+  ];
+  if (f.baseline) {
+    const share = catalogue.rps / bare.rps;
+    rows.push([
+      'server: catalogue share of bare vs baseline',
+      ratio(share, 1),
+      ratio(f.baseline.catalogueShare, 1),
+      ratio(share, f.baseline.catalogueShare),
+    ]);
+    targets.push([
+      'catalogue page >= 2x baseline throughput (share of bare)',
+      share >= 2 * f.baseline.catalogueShare,
+    ]);
+  }
+
+  const width = [0, 0, 0, 0];
+  const all = [['measure', 'this app', 'reference (same run)', 'ratio'], ...rows];
+  for (const row of all) row.forEach((c, i) => (width[i] = Math.max(width[i], String(c).length)));
+  const line = (row) => '| ' + row.map((c, i) => String(c).padEnd(width[i])).join(' | ') + ' |';
+  console.log(line(all[0]));
+  console.log('|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const row of rows) console.log(line(row));
+  console.log('');
+  for (const [name, met] of targets) console.log(`${met ? 'MET    ' : 'NOT MET'}  ${name}`);
+  return Object.fromEntries(targets);
+}
