@@ -72,8 +72,12 @@ export function barcodeCamera(code: string, width = 640, height = 480, frames = 
   return file;
 }
 
-/** Launch options for a Chromium whose camera shows `code`, with the flags of the config. */
-export function withBarcodeCamera(code: string) {
+/**
+ * Launch options for a Chromium whose camera shows `code`, with the flags of the config;
+ * without a code the camera shows Chromium's own moving test pattern, which holds no code.
+ */
+export function withBarcodeCamera(code?: string) {
+  const file = code ? [`--use-file-for-fake-video-capture=${barcodeCamera(code)}`] : [];
   return {
     launchOptions: {
       executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
@@ -86,7 +90,7 @@ export function withBarcodeCamera(code: string) {
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${barcodeCamera(code)}`,
+        ...file,
       ],
     },
     permissions: ['camera'],
