@@ -10,6 +10,7 @@ import {
   loginCustomer,
   nextPending,
   openFromMenu,
+  setMenuOpen,
   waitForCall,
 } from './support/ordering';
 import { expect, test } from './support/test';
@@ -220,7 +221,7 @@ test.describe('cart and order notes', () => {
       if (r.url().includes('/notasPedidos/pending')) pendings++;
     });
     // The cart has no menu button; the menu opens over it all the same.
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+    await setMenuOpen(page, true);
     const toggle = menuEntry(page, 'IVA incluido').locator('ion-toggle');
     await toggle.click();
     await expect(toast(page, 'IVA incluido activado')).toBeVisible();
@@ -229,7 +230,7 @@ test.describe('cart and order notes', () => {
     await expect(c.row('iva')).toHaveCount(0);
     expect(pendings).toBe(0);
 
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await setMenuOpen(page, false);
     await c.root.getByRole('button', { name: 'Volver' }).click();
     await openFromMenu(page, 'Mis pedidos');
     const amountOf = page.locator('app-orders [data-nota] [data-importe]').first();

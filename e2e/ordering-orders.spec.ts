@@ -1,4 +1,10 @@
-import { copyOfCustomer, loginCustomer, openFromMenu, waitForCall } from './support/ordering';
+import {
+  copyOfCustomer,
+  loginCustomer,
+  openFromMenu,
+  scrollToEnd,
+  waitForCall,
+} from './support/ordering';
 import { expect, test } from './support/test';
 
 interface Head {
@@ -27,9 +33,7 @@ test.describe('order notes list', () => {
     await expect(entries).toHaveCount(PAGE_SIZE);
     const secondPage = waitForCall(page, 'notasPedidos', 'GET');
     await entries.last().scrollIntoViewIfNeeded();
-    await page
-      .locator('app-orders ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+    await scrollToEnd(page, 'app-orders');
     const second = await secondPage;
     expect(new URL(second.url()).searchParams.get('_page')).toBe('2');
     const rest = ((await second.json()) as { data: Head[] }).data;

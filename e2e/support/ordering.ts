@@ -160,3 +160,27 @@ export async function addThroughDialog(page: Page, text: string, code: number, c
   await expect(toast(page, 'Artículo agregado').last()).toBeVisible();
   await expect(dialog).toHaveCount(0);
 }
+
+interface MenuElement extends HTMLElement {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
+/** Opens or closes the side menu also over a screen without a menu button. */
+export async function setMenuOpen(page: Page, open: boolean): Promise<void> {
+  await page
+    .locator('ion-menu')
+    .evaluate(
+      (menu, wanted) => (wanted ? (menu as MenuElement).open() : (menu as MenuElement).close()),
+      open,
+    );
+}
+
+/** Scrolls a screen's content to its end, which is where the endless list asks for more. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`${screen} ion-content`)
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+    );
+}
