@@ -27,3 +27,16 @@ test('cancelling the scan leaves the reader on screen without a toast; "Escanear
   await expect(scanner).toHaveCount(0);
   expect(lookups).toEqual([]);
 });
+
+test("the browser's back button while the camera shows closes it with the reader", async ({
+  page,
+}) => {
+  await loginAs(page, demo.ana);
+  await page.locator('app-products').getByRole('button', { name: 'Leer código de barras' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Lector de códigos' });
+  await expect(scanner.locator('video')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/products$/);
+  await expect(scanner).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

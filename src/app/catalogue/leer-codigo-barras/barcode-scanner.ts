@@ -9,6 +9,8 @@ export interface ScanResult {
 /** One operation, scan, with the scanner's own defaults; a failure rejects. */
 export interface BarcodeScanner {
   scan(): Promise<ScanResult>;
+  /** Ends a scan in progress as if the user cancelled it, where the scanner allows it. */
+  cancel?(): void;
 }
 
 /** ML Kit on a device, the camera through ZXing in a browser; each loads on the first scan. */

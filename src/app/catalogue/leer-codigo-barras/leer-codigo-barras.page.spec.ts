@@ -8,15 +8,16 @@ import { productPath } from './product-path';
 
 function create(...scans: (() => Promise<ScanResult>)[]) {
   const scan = vi.fn(() => (scans.shift() ?? (() => Promise.resolve({ text: '' })))());
+  const cancel = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BARCODE_SCANNER, useValue: () => Promise.resolve({ scan }) },
+      { provide: BARCODE_SCANNER, useValue: () => Promise.resolve({ scan, cancel }) },
     ],
   });
   const env = setupCatalogue();
   const page = TestBed.runInInjectionContext(() => new LeerCodigoBarrasPage());
-  return { ...env, page, scan };
+  return { ...env, page, scan, cancel };
 }
 
 describe('LeerCodigoBarrasPage', () => {
@@ -52,6 +53,13 @@ describe('LeerCodigoBarrasPage', () => {
       ['Sin permiso para usar la cámara', 'toast-error'],
       ['cámara ocupada', 'toast-error'],
     ]);
+  });
+
+  it('leaving the screen ends a scan still open', async () => {
+    const { page, cancel } = create(() => new Promise<ScanResult>(() => undefined));
+    await settle();
+    page.ionViewWillLeave();
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
 

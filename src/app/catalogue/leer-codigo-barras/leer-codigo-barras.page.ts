@@ -11,7 +11,7 @@ import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
 import { addIcons } from 'ionicons';
 import { cartSharp, searchSharp } from 'ionicons/icons';
 import { BasePage } from '../base-page';
-import { BARCODE_SCANNER } from './barcode-scanner';
+import { BARCODE_SCANNER, type BarcodeScanner } from './barcode-scanner';
 import { productPath } from './product-path';
 
 /** Finds an article by its barcode: a code read opens its detail, which looks it up. */
@@ -34,6 +34,7 @@ import { productPath } from './product-path';
 export class LeerCodigoBarrasPage extends BasePage {
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly router = inject(Router);
+  private active?: BarcodeScanner;
 
   constructor() {
     super();
@@ -42,9 +43,14 @@ export class LeerCodigoBarrasPage extends BasePage {
     void this.readBarCode();
   }
 
+  ionViewWillLeave(): void {
+    this.active?.cancel?.();
+  }
+
   async readBarCode(): Promise<void> {
     try {
-      const { text } = await (await this.scanner()).scan();
+      this.active ??= await this.scanner();
+      const { text } = await this.active.scan();
       if (text) await this.pageService.navigateRoute(productPath(this.router, text));
     } catch (failure) {
       void this.pageService.showError(failure);

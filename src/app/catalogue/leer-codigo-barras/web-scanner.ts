@@ -12,7 +12,15 @@ const CAMERA_MESSAGES: Record<string, string> = {
  * frame until a code shows up. "Cancelar" ends the scan with an empty text.
  */
 export class WebScanner implements BarcodeScanner {
+  private cancelScan?: () => void;
+
+  /** The camera view covers the screen; leaving the screen must not leave it open. */
+  cancel(): void {
+    this.cancelScan?.();
+  }
+
   scan(): Promise<ScanResult> {
+    this.cancel();
     const view = document.createElement('div');
     view.className = 'web-scanner';
     view.setAttribute('role', 'dialog');
@@ -54,7 +62,8 @@ export class WebScanner implements BarcodeScanner {
         view.remove();
         end();
       };
-      cancel.addEventListener('click', () => finish(() => resolve({ text: '' })));
+      this.cancelScan = () => finish(() => resolve({ text: '' }));
+      cancel.addEventListener('click', this.cancelScan);
       new BrowserMultiFormatReader()
         .decodeFromVideoDevice(undefined, video, (result) => {
           if (result) finish(() => resolve({ text: result.getText() }));
