@@ -117,9 +117,14 @@ test.describe('product detail', () => {
     const card = page.locator('app-product #share');
     await expect(card).toBeHidden();
     await expect(card.locator('img')).toHaveCount(1);
+    // The renderer fetches the photo itself, across origins, to paint it into the picture.
+    const photo = page.waitForResponse(
+      (r) => r.url().includes('/Resource/') && r.request().resourceType() === 'fetch',
+    );
     const download = page.waitForEvent('download');
     await page.locator('app-product').getByRole('button', { name: 'Compartir' }).click();
     const file = await download;
+    expect((await photo).status()).toBe(200);
     expect(
       await page.evaluate(() => (window as unknown as { downloadNames: string[] }).downloadNames),
     ).toEqual(['.jpg']);
