@@ -87,6 +87,11 @@ export class OrdersPage extends BasePage {
     this.list.load();
   }
 
+  /** The endless list's trigger: the next page after 500 ms. */
+  loadItemsMore(event: Event): void {
+    this.list.onInfinite(event);
+  }
+
   cancel(bound: Bound): void {
     this.bound(bound).set('');
   }
