@@ -48,6 +48,8 @@ export default defineConfig({
       PHOTOS_DIR: process.env['E2E_PHOTOS_DIR'] ?? 'server/data/e2e-fotos',
       // Journeys try wrong passwords on purpose; the limit itself has server tests.
       LOGIN_MAX_FAILURES: '1000',
+      // Parallel journeys log in as the same demo users; none may end another's session.
+      MAX_SESSIONS_PER_USER: '1000',
     },
   },
 });

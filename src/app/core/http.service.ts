@@ -66,9 +66,18 @@ export class HttpService {
     );
   }
 
-  post<T = ListResponse>(path: string, body: unknown, showLoading = true): Promise<T> {
-    return this.send<T>(showLoading, (headers) =>
-      this.http.post<T>(environment.serverUrl + path, body, { headers }),
+  /** `token` defaults to the session's; a call made after the session is gone names it. */
+  post<T = ListResponse>(
+    path: string,
+    body: unknown,
+    showLoading = true,
+    token = this.global.getUser()?.token,
+  ): Promise<T> {
+    return this.send<T>(
+      showLoading,
+      (headers) => this.http.post<T>(environment.serverUrl + path, body, { headers }),
+      true,
+      token,
     );
   }
 
@@ -96,17 +105,14 @@ export class HttpService {
     return this.send<T>(showLoading, (headers) => this.http.post<T>(url, body, { headers }), false);
   }
 
-  private sessionHeaders(): HttpHeaders | undefined {
-    const token = this.global.getUser()?.token;
-    return token ? new HttpHeaders({ 'x-access-token': token }) : undefined;
-  }
-
   private async send<T>(
     showLoading: boolean,
     request: (headers: HttpHeaders | undefined) => Observable<T>,
     salesServer = true,
+    token = this.global.getUser()?.token,
   ): Promise<T> {
-    const call = request(this.sessionHeaders()).pipe(timeout(REQUEST_TIMEOUT_MS));
+    const headers = token ? new HttpHeaders({ 'x-access-token': token }) : undefined;
+    const call = request(headers).pipe(timeout(REQUEST_TIMEOUT_MS));
     if (showLoading) this.global.showLoading();
     let answer: T;
     try {

@@ -108,10 +108,13 @@ describe('Session permissions', () => {
 });
 
 describe('Session logout', () => {
-  it('revokes the token at the server before the store is cleared, and a failure holds nothing up', () => {
-    const { global, session } = setup();
+  it('revokes the token at the server once push is unregistered, and a failure holds nothing up', async () => {
+    const { global, session, settled } = setup();
     const backend = TestBed.inject(HttpTestingController);
     session.logout();
+    expect(global.getUser()).toBeNull();
+    backend.expectOne((req) => req.url.includes('/api/users/unensure/1234')).flush({ data: {} });
+    await settled();
     const revoke = backend.expectOne(`${environment.serverUrl}/users/logout`);
     expect(revoke.request.method).toBe('POST');
     expect(revoke.request.headers.get('x-access-token')).toBe('t');

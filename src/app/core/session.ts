@@ -98,11 +98,22 @@ export class Session {
    * clears the whole session.
    */
   logout(): void {
-    void this.push.disablePush('codigocliente');
-    // The server forgets the session; its answer, or its failure, holds nothing up.
+    // The push server checks the token, so the session ends at the server only after the
+    // device is unregistered; neither answer, nor a failure, holds the logout up.
+    const token = this.global.getUser()?.token;
     const { users } = AppSettings.endPoints;
-    this.http
-      .post(users + AppSettings.endPointsMethods.users.logout, {}, false)
+    void this.push
+      .disablePush('codigocliente')
+      .then(() => {
+        if (token)
+          return this.http.post(
+            users + AppSettings.endPointsMethods.users.logout,
+            {},
+            false,
+            token,
+          );
+        return undefined;
+      })
       .catch(() => undefined);
     this.permissionsQuery = null;
     this.global.removeUser();
