@@ -26,7 +26,7 @@ import {
   settings,
   statsChartSharp,
   walletSharp,
-} from 'ionicons/icons';
+} from './icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { Session } from './session';

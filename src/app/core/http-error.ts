@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
 
 /** The one shape in which every failed request reaches its caller. */
 export interface HttpError {
@@ -35,7 +34,6 @@ function bodyMessage(body: unknown): string | undefined {
  */
 export function toHttpError(failure: unknown): HttpError {
   if (isHttpError(failure) && !(failure instanceof HttpErrorResponse)) return failure;
-  if (failure instanceof TimeoutError) return { status: 504, message: TIMEOUT_MESSAGE };
   if (!(failure instanceof HttpErrorResponse)) {
     return { status: 500, message: DEFAULT_ERROR_MESSAGE };
   }

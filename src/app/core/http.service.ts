@@ -1,9 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, firstValueFrom, timeout } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
-import { INVALID_ANSWER_MESSAGE, toHttpError } from './http-error';
+import { type HttpError, INVALID_ANSWER_MESSAGE, TIMEOUT_MESSAGE, toHttpError } from './http-error';
 import { listQueryString } from './list-query';
 
 /** How long a request may wait for its answer before it fails; the overlay never stays. */
@@ -112,11 +112,11 @@ export class HttpService {
     token = this.global.getUser()?.token,
   ): Promise<T> {
     const headers = token ? new HttpHeaders({ 'x-access-token': token }) : undefined;
-    const call = request(headers).pipe(timeout(REQUEST_TIMEOUT_MS));
+    const call = request(headers);
     if (showLoading) this.global.showLoading();
     let answer: T;
     try {
-      answer = await firstValueFrom(call);
+      answer = await firstAnswer(call, REQUEST_TIMEOUT_MS);
     } catch (failure) {
       throw toHttpError(failure);
     } finally {
@@ -127,4 +127,31 @@ export class HttpService {
     }
     return answer;
   }
+}
+
+/**
+ * The first value of `call`, or a failure once `limit` ms pass without one; the request is
+ * then cancelled. A plain timer rather than the rxjs operator keeps its scheduler off the
+ * first bundle.
+ */
+function firstAnswer<T>(call: Observable<T>, limit: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const settle = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      end();
+    };
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      const timedOut: HttpError = { status: 504, message: TIMEOUT_MESSAGE };
+      settle(() => reject(timedOut));
+    }, limit);
+    const subscription = call.subscribe({
+      next: (value) => settle(() => resolve(value)),
+      error: (error: unknown) => settle(() => reject(error)),
+      complete: () => settle(() => reject(toHttpError(undefined))),
+    });
+  });
 }

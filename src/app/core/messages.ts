@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from './icons';
 import { DEFAULT_ERROR_MESSAGE } from './http-error';
 import { OverlayService } from './overlays';
 

@@ -1,7 +1,5 @@
-import { FormStyle, TranslationWidth, getLocaleMonthNames } from '@angular/common';
 import { Pipe, type PipeTransform } from '@angular/core';
 import { parseISO } from 'date-fns';
-import { LOCALE } from '../shared/locale';
 
 /** The display patterns of the ordering screens, in the device's time zone. */
 export type FechaPattern =
@@ -9,9 +7,25 @@ export type FechaPattern =
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The "es-AR" abbreviated month names, as the framework's locale data has them. */
+const MONTHS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sept',
+  'oct',
+  'nov',
+  'dic',
+];
+
 /**
- * Written by hand rather than with the framework's date formatter: that one would be pulled
- * into the first bundle, which every screen pays for at start-up.
+ * Written by hand rather than with the framework's date and locale helpers: the file that
+ * holds them is loaded with the first screen, and whatever any screen uses of it goes there.
  */
 export function formatFecha(value: unknown, pattern: FechaPattern): string {
   if (typeof value !== 'string' || value === '') return '';
@@ -28,9 +42,7 @@ export function formatFecha(value: unknown, pattern: FechaPattern): string {
     case 'dd/MM/yyyy HH:mm:ss':
       return `${two(day)}/${two(date.getMonth() + 1)}/${year} ${time}`;
     default: {
-      const month = getLocaleMonthNames(LOCALE, FormStyle.Format, TranslationWidth.Abbreviated)[
-        date.getMonth()
-      ];
+      const month = MONTHS[date.getMonth()];
       const text = `${day} ${month} ${year}`;
       return pattern === 'd MMM yyyy' ? text : `${text} ${time}`;
     }

@@ -13,9 +13,7 @@ import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonRow } from '@ionic-angular/directives/ion-row.js';
 import { IonText } from '@ionic-angular/directives/ion-text.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonDatetime } from '@ionic-angular/directives/datetime.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { IonModal } from '@ionic-angular/overlays/modal.js';
 import { addIcons } from 'ionicons';
 import {
   cartSharp,
@@ -26,6 +24,8 @@ import {
 } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
+import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
+import { LazyModalController } from '../../shared/lazy-modal';
 import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { defaultRange, fechaFormat, rangeError } from '../movement-range';
@@ -50,8 +50,6 @@ type Picker = 'desde' | 'hasta';
     IonGrid,
     IonRow,
     IonCol,
-    IonModal,
-    IonDatetime,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -68,8 +66,9 @@ export class MovementsPage extends BasePage {
   readonly items = signal<MovimientoConSaldo[]>([]);
   /** None before the first answer. */
   readonly saldoInicial = signal<number | undefined>(undefined);
-  /** The picker open now, if any. */
-  readonly picker = signal<Picker | null>(null);
+  private readonly modals = inject(LazyModalController);
+  /** One picker at a time: a second tap while one opens does nothing. */
+  private picking = false;
   /** Bumped by every request, so that a slower answer to an earlier search is dropped. */
   private generation = 0;
 
@@ -111,6 +110,20 @@ export class MovementsPage extends BasePage {
   /** The picker starts on the date it edits. */
   dateValue(which: Picker): string {
     return fechaFormat(which === 'desde' ? this.desde() : this.hasta());
+  }
+
+  /** Opens the picker of one date; only "Aceptar" changes it. */
+  async openPicker(which: Picker): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const label = which === 'desde' ? 'Desde' : 'Hasta';
+      const options = { value: this.dateValue(which), label, clearable: false, firstDayOfWeek: 1 };
+      const result = await openFechaPicker(this.modals, options);
+      if (result && 'value' in result) this.pick(which, result.value);
+    } finally {
+      this.picking = false;
+    }
   }
 
   /** The picker's value replaces the date only when "Aceptar" confirms it. */

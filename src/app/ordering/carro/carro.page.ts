@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonSelect } from '@ionic-angular/directives/select.js';
 import { IonTextarea } from '@ionic-angular/directives/textarea.js';
 import { addIcons } from 'ionicons';
-import { arrowBack, cart, closeCircle, search } from '../icons';
+import { arrowBack, cart, closeCircle, search } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { type Code, sameValue } from '../../core/user';
 import { AmountPipe, formatAmount } from '../../shared/amount.pipe';

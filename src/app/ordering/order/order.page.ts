@@ -22,7 +22,7 @@ import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
-import { arrowBack, download } from '../icons';
+import { arrowBack, download } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { sameValue } from '../../core/user';
 import { AmountPipe } from '../../shared/amount.pipe';

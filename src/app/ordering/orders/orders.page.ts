@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
-import { calendar, cart, push, search, searchOutline } from '../icons';
+import { calendar, cart, push, search, searchOutline } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { LazyModalController } from '../../shared/lazy-modal';
@@ -23,7 +23,7 @@ import { FECHA_FORMAT } from '../fecha-bounds';
 import { FechaPipe, formatFecha } from '../fecha-display';
 import { getIvaLabel } from '../iva-display';
 import type { NotaPedido } from '../nota-pedido';
-import type { FechaPickerResult } from './fecha-picker/fecha-picker-result';
+import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
 
 type Bound = 'desde' | 'hasta';
@@ -106,14 +106,7 @@ export class OrdersPage extends BasePage {
     if (this.picking) return;
     this.picking = true;
     try {
-      const { FechaPickerComponent } = await import('./fecha-picker/fecha-picker.component');
-      const modal = await this.modals.create({
-        component: FechaPickerComponent,
-        componentProps: { value: this.bound(bound)(), label },
-        cssClass: 'class-modal',
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss<FechaPickerResult>();
+      const data = await openFechaPicker(this.modals, { value: this.bound(bound)(), label });
       if (data && 'value' in data) this.choose(bound, data.value);
       else if (data) this.cancel(bound);
     } finally {

@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
 import { IonDatetime } from '@ionic-angular/directives/datetime.js';
-import type { ModalHandle } from '../../../shared/modal-handle';
+import type { ModalHandle } from '../modal-handle';
 import type { FechaPickerResult } from './fecha-picker-result';
 
-/** A date picker dialog: "Aceptar" gives the day chosen, "Borrar" empties the bound. */
+/**
+ * A date picker dialog: "Aceptar" gives the day chosen; the other button either empties the
+ * bound ("Borrar") or leaves it as it was ("Cancelar").
+ */
 @Component({
   selector: 'app-fecha-picker',
   templateUrl: './fecha-picker.component.html',
@@ -17,14 +20,19 @@ export class FechaPickerComponent {
   /** The picker's date-time text when one is chosen already. */
   readonly value = input<string>('');
   readonly label = input<string>('');
+  /** True: the second button is "Borrar"; false: it is "Cancelar". */
+  readonly clearable = input(true);
+  readonly firstDayOfWeek = input(0);
   /** Set by Ionic: the dialog this component is shown in. */
   modal: ModalHandle | undefined;
 
-  protected readonly picked = signal<string | null>(null);
+  private readonly datetime = viewChild.required(IonDatetime);
 
-  protected onChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    this.picked.set(typeof value === 'string' ? value : null);
+  /** What the calendar holds now, however it got there. */
+  private picked(): string | null {
+    const value = (this.datetime() as { value?: string | string[] | null }).value;
+    const text = Array.isArray(value) ? value[0] : value;
+    return typeof text === 'string' && text ? text : null;
   }
 
   protected accept(): void {
@@ -33,7 +41,11 @@ export class FechaPickerComponent {
     void this.modal?.dismiss(result);
   }
 
-  protected clear(): void {
+  protected second(): void {
+    if (!this.clearable()) {
+      void this.modal?.dismiss();
+      return;
+    }
     const result: FechaPickerResult = { cleared: true };
     void this.modal?.dismiss(result);
   }
