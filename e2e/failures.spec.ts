@@ -1,5 +1,12 @@
 import { expect, test, type Route } from './support/test';
 import { toast } from './support/menu';
+import {
+  addThroughDialog,
+  cart,
+  copyOfCustomer,
+  loginCustomer,
+  nextPending,
+} from './support/ordering';
 import { DEMO_PASSWORD, demo, loginForm } from './support/session';
 
 const LOGIN = '**/api/users/login';
@@ -76,4 +83,32 @@ test.describe('a failing server', () => {
     await form.submit.click();
     await expect(page).toHaveURL(/\/products$/);
   });
+
+  for (const [name, fault, message] of faults) {
+    test(`placing an order against ${name} ends in "${message}" and keeps the cart and its comments`, async ({
+      page,
+    }) => {
+      test.setTimeout(45_000);
+      await loginCustomer(
+        page,
+        copyOfCustomer('ana', `fault-${faults.findIndex((f) => f[0] === name)}`),
+      );
+      await addThroughDialog(page, 'resma a4 75', 1008, 1);
+      const pending = nextPending(page);
+      await page.locator('app-products').getByRole('button', { name: 'Carro de compras' }).click();
+      await pending;
+      const c = cart(page);
+      await expect(c.lines).toHaveCount(1);
+      const comments = c.root.locator('ion-textarea textarea');
+      await comments.fill('Entregar por la tarde');
+      await page.route('**/api/notasPedidos/create', fault);
+      await c.buy.click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/carro$/);
+      await expect(comments).toHaveValue('Entregar por la tarde');
+      await expect(c.lines).toHaveCount(1);
+      await expect(c.buy).toBeEnabled();
+    });
+  }
 });
