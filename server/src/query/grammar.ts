@@ -1,6 +1,7 @@
 import { isDateText } from '../dates.js';
 import { badRequest, forbidden } from '../errors.js';
 import { likeOperand } from '../text.js';
+import { matchExpression } from './search-index.js';
 
 /**
  * The list query of the app (_filters, _sort, _populates, _page, _data) turned into SQL
@@ -15,6 +16,8 @@ export interface FieldRule {
   type: ValueType;
   /** Column searched by "$like" (the normalised search form); absent means "$like" is refused. */
   like?: string;
+  /** The column has the trigram index of search-index.ts: "$like" also yields its query. */
+  likeIndexed?: boolean;
   /** The customer's code: only the token's own customer may be named, and the route scopes by it anyway. */
   customer?: boolean;
 }
@@ -39,6 +42,8 @@ export interface ListQuery {
   data: Record<string, unknown>;
   /** Plain equality values by field name, after conversion (for lookups such as the barcode). */
   equals: Record<string, unknown>;
+  /** Queries for the trigram index that narrow the "$like" filters; the LIKEs still decide. */
+  match: string[];
 }
 
 export interface QueryContext {
@@ -144,8 +149,11 @@ function filterClauses(
     for (const [op, operand] of operators) {
       if (op === '$like') {
         if (!field.like) throw badRequest(`El operador $like no se admite en ${shown(key)}`);
+        const like = likeOperand(String(convert(operand, 'text', key)));
         out.where.push(`${field.like} LIKE ? ESCAPE '\\'`);
-        out.params.push(likeOperand(String(convert(operand, 'text', key))));
+        out.params.push(like);
+        const match = field.likeIndexed ? matchExpression(like) : undefined;
+        if (match) out.match.push(match);
         continue;
       }
       const sql = own(OPERATORS, op);
@@ -207,6 +215,7 @@ export function parseListQuery(
     offset: 0,
     data: {},
     equals: {},
+    match: [],
   };
   filterClauses(parseJson(q, '_filters', {}), resource, ctx, out);
   out.orderBy = orderClause(parseJson(q, '_sort', {}), resource);

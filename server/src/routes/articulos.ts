@@ -1,8 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
-import { ARTICULO_SELECT, toArticulos, type ArticuloRow } from '../catalogue.js';
+import {
+  ARTICULO_SEARCH_SELECT,
+  ARTICULO_SELECT,
+  toArticulos,
+  type ArticuloRow,
+} from '../catalogue.js';
 import { forbidden } from '../errors.js';
 import { parseListQuery, sameCode, type ResourceFields } from '../query/grammar.js';
+import { NAME_ORDER, ensureSearchIndex, freshSearchIndex } from '../query/search-index.js';
 import { recentlySearched, rememberArticles } from '../recent-searches.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
@@ -10,7 +16,7 @@ const SPEC: ResourceFields = {
   fields: {
     CODIGOARTICULO: { column: 'a.CODIGOARTICULO', type: 'int' },
     CODIGOPARTICULAR: { column: 'a.CODIGOPARTICULAR', type: 'text' },
-    DESCRIPCION: { column: 'a.DESCRIPCION', type: 'text', like: 'a.BUSQUEDA' },
+    DESCRIPCION: { column: 'a.DESCRIPCION', type: 'text', like: 'a.BUSQUEDA', likeIndexed: true },
     STOCKACTUAL: { column: 'a.STOCKACTUAL', type: 'num' },
     STOCKENTRANTE: { column: 'a.STOCKENTRANTE', type: 'num' },
     FECHAREQUERIDA: { column: 'a.FECHAREQUERIDA', type: 'date' },
@@ -35,6 +41,7 @@ const SPEC: ResourceFields = {
 };
 
 export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
+  ensureSearchIndex(ctx.db);
   app.get('/articulos', async (request) => {
     const user = authOf(request);
     const { cliente } = user;
@@ -58,7 +65,17 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
       scope.where.push(recent.where);
       scope.params.push(...recent.params);
     }
-    const rows = runList<ArticuloRow>(ctx.db, ARTICULO_SELECT, scope, q, [cliente.CODIGOLISTA]);
+    let select = ARTICULO_SELECT;
+    let list = q;
+    if (q.match.length > 0) {
+      // A name search goes through the trigram index; its LIKE still decides every row.
+      freshSearchIndex(ctx.db);
+      select = ARTICULO_SEARCH_SELECT;
+      scope.where.unshift('busqueda_articulos MATCH ?');
+      scope.params.unshift(q.match.join(' AND '));
+      if (q.orderBy === NAME_ORDER) list = { ...q, orderBy: 'f.rowid' };
+    }
+    const rows = runList<ArticuloRow>(ctx.db, select, scope, list, [cliente.CODIGOLISTA]);
     if (q.equals['CODIGOBARRA'] !== undefined && rows.length > 0) {
       rememberArticles(
         ctx.db,

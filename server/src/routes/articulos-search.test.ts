@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { likeOperand, searchForm } from '../text.js';
+import { createTestServer, listQuery, type TestServer } from '../testing.js';
+
+// The demo catalogue's size: the trigram index must give exactly the rows of the plain scan.
+const DEMO_ARTICLES = 2400;
+const LIST_CAP = 5000;
+const ANA = { CODIGOLISTA: 1, CODIGOCLIENTE: 1234 };
+
+let s: TestServer;
+let ana: string;
+
+beforeAll(async () => {
+  s = await createTestServer({ listCap: LIST_CAP }, DEMO_ARTICLES);
+  ana = await s.login('ana');
+});
+afterAll(() => s.close());
+
+const codes = (body: { data: { CODIGOARTICULO: number }[] }) =>
+  body.data.map((a) => a.CODIGOARTICULO);
+
+/** What the route answered before it had an index: the LIKE alone, in name order. */
+function scanned(pattern: string, extra = '', params: unknown[] = []): number[] {
+  return (
+    s.db
+      .prepare(
+        `SELECT CODIGOARTICULO FROM articulos WHERE BUSQUEDA LIKE ? ESCAPE '\\' ${extra}
+         ORDER BY BUSQUEDA ASC, CODIGOARTICULO`,
+      )
+      .all(likeOperand(pattern), ...params) as { CODIGOARTICULO: number }[]
+  ).map((r) => r.CODIGOARTICULO);
+}
+
+async function searched(pattern: string, filters: object = {}, page = -1, sort: object = {}) {
+  const filter = { ...filters, DESCRIPCION: { $like: pattern } };
+  const res = await s.get(listQuery('/api/articulos', filter, sort, page, ANA), ana);
+  expect(res.status).toBe(200);
+  return codes(res.body);
+}
+
+describe('name search through the trigram index', () => {
+  it.each([
+    'LAPIZ',
+    'lápiz',
+    'LAPIZ% NEGRO',
+    'cuaderno%a4',
+    'BOLIGRAFO RETRACTIL',
+    'roller gel 0.7',
+    'SERIE 2',
+    'negro',
+    'ZZZ',
+    // Too short for trigrams anywhere: the plain scan answers.
+    'A4',
+    'z',
+    '%',
+    'A%B',
+    // Characters with a meaning elsewhere are literal here.
+    'AB"C',
+    '"NEGRO"',
+    'A_4',
+    '\\',
+    'NEGRO*',
+    '<b>',
+  ])('%j gives exactly the rows of the plain scan', async (pattern) => {
+    expect(await searched(pattern)).toEqual(scanned(pattern));
+  });
+
+  it('pages, narrows by other filters and sorts by price as the plain scan does', async () => {
+    const all = scanned('LAPIZ');
+    expect(all.length).toBeGreaterThan(40);
+    expect(await searched('LAPIZ', {}, 2)).toEqual(all.slice(20, 40));
+    const marca = s.db
+      .prepare('SELECT CODIGOMARCA FROM articulos WHERE CODIGOARTICULO = ?')
+      .get(all[0]) as {
+      CODIGOMARCA: number;
+    };
+    expect(await searched('LAPIZ', { CODIGOMARCA: marca.CODIGOMARCA })).toEqual(
+      scanned('LAPIZ', 'AND CODIGOMARCA = ?', [marca.CODIGOMARCA]),
+    );
+    const byPrice = s.db
+      .prepare(
+        `SELECT a.CODIGOARTICULO FROM articulos a JOIN precios p ON p.CODIGOLISTA = 1 AND p.CODIGOARTICULO = a.CODIGOARTICULO
+         WHERE a.BUSQUEDA LIKE ? ESCAPE '\\' ORDER BY p.PRECIO DESC, a.CODIGOARTICULO`,
+      )
+      .all(likeOperand('NEGRO')) as { CODIGOARTICULO: number }[];
+    expect(await searched('NEGRO', {}, -1, { precioBaseSinIva: 'DESC' })).toEqual(
+      byPrice.map((r) => r.CODIGOARTICULO),
+    );
+  });
+
+  it('follows articles added, renamed and removed after the index was built', async () => {
+    await searched('LAPIZ');
+    const [first] = scanned('LAPIZ');
+    const copy = s.db
+      .prepare('SELECT * FROM articulos WHERE CODIGOARTICULO = ?')
+      .get(first) as Record<string, unknown>;
+    s.db
+      .prepare(
+        `INSERT INTO articulos (CODIGOARTICULO, CODIGOPARTICULAR, DESCRIPCION, BUSQUEDA, CODIGOSUPERRUBRO, CODIGORUBRO, CODIGOMARCA, CODIGOBARRA)
+         VALUES (990001, 'X-1', 'Lápiz de prueba único', ?, ?, ?, ?, '9990000000017')`,
+      )
+      .run(
+        searchForm('Lápiz de prueba único'),
+        copy['CODIGOSUPERRUBRO'],
+        copy['CODIGORUBRO'],
+        copy['CODIGOMARCA'],
+      );
+    s.db
+      .prepare('INSERT INTO precios (CODIGOLISTA, CODIGOARTICULO, PRECIO) VALUES (1, 990001, 10)')
+      .run();
+    expect(await searched('prueba unico')).toEqual([990001]);
+    s.db
+      .prepare("UPDATE articulos SET BUSQUEDA = 'GOMA RENOMBRADA' WHERE CODIGOARTICULO = 990001")
+      .run();
+    expect(await searched('prueba unico')).toEqual([]);
+    expect(await searched('renombrada')).toEqual([990001]);
+    s.db.prepare('DELETE FROM precios WHERE CODIGOARTICULO = 990001').run();
+    s.db.prepare('DELETE FROM articulos WHERE CODIGOARTICULO = 990001').run();
+    expect(await searched('renombrada')).toEqual([]);
+    expect(await searched('LAPIZ')).toEqual(scanned('LAPIZ'));
+  });
+});
