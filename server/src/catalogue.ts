@@ -41,14 +41,24 @@ export interface Articulo {
   CODIGOBARRA: string;
 }
 
-export type ArticuloRow = Omit<Articulo, 'descuentos' | 'precioBaseConIva' | 'precioBaseSinIva'> & {
-  PRECIO: number;
-};
+/** A row of ARTICULO_SELECT: the article with its list price, before tiers and tax. */
+export type ArticuloRow = Omit<Articulo, 'descuentos' | 'precioBaseConIva'>;
 
-export const ARTICULO_SELECT = `SELECT a.CODIGOARTICULO, a.CODIGOPARTICULAR, a.DESCRIPCION, a.DETALLES, a.FOTO,
+const ARTICULO_COLUMNS = `SELECT a.CODIGOARTICULO, a.CODIGOPARTICULAR, a.DESCRIPCION, a.DETALLES, a.FOTO,
   a.STOCKACTUAL, a.STOCKENTRANTE, a.FECHAREQUERIDA, a.DESCUENTOPORCANTIDAD, a.DESTACADOWEB,
-  a.CODIGOSUPERRUBRO, a.CODIGORUBRO, a.CODIGOMARCA, a.CODIGOBARRA, p.PRECIO
-FROM articulos a CROSS JOIN precios p ON p.CODIGOLISTA = ? AND p.CODIGOARTICULO = a.CODIGOARTICULO`;
+  a.CODIGOSUPERRUBRO, a.CODIGORUBRO, a.CODIGOMARCA, a.CODIGOBARRA, p.PRECIO AS precioBaseSinIva`;
+
+const PRICED = 'CROSS JOIN precios p ON p.CODIGOLISTA = ? AND p.CODIGOARTICULO = a.CODIGOARTICULO';
+
+export const ARTICULO_SELECT = `${ARTICULO_COLUMNS}
+FROM articulos a ${PRICED}`;
+
+/**
+ * The same rows reached through the trigram index `f` (search-index.ts), whose order is the
+ * name order: a name search walks the index and stops at the end of its page.
+ */
+export const ARTICULO_SEARCH_SELECT = `${ARTICULO_COLUMNS}
+FROM busqueda_articulos f CROSS JOIN articulos a ON a.CODIGOARTICULO = f.CODIGOARTICULO ${PRICED}`;
 
 export function loadCliente(db: Database, codigoCliente: number): Cliente | undefined {
   return stmt(db, 'SELECT * FROM clientes WHERE CODIGOCLIENTE = ?').get(codigoCliente) as
@@ -70,12 +80,13 @@ export function toArticulos(db: Database, rows: ArticuloRow[], cliente: Cliente)
     list.push({ CANTIDADDESDE: t.CANTIDADDESDE, PORCENTAJEDESCUENTO: t.PORCENTAJEDESCUENTO });
     tiers.set(t.CODIGOARTICULO, list);
   }
-  return rows.map(({ PRECIO, ...row }) => ({
-    ...row,
-    descuentos: tiers.get(row.CODIGOARTICULO) ?? [],
-    precioBaseSinIva: PRECIO,
-    precioBaseConIva: priceWithIva(PRECIO, cliente.IVA1),
-  }));
+  // The rows are fresh objects of this query: completed in place rather than copied.
+  return rows.map((row) => {
+    const articulo = row as Articulo;
+    articulo.descuentos = tiers.get(row.CODIGOARTICULO) ?? [];
+    articulo.precioBaseConIva = priceWithIva(row.precioBaseSinIva, cliente.IVA1);
+    return articulo;
+  });
 }
 
 export function articulosByCode(
