@@ -2,17 +2,19 @@ import { Injectable, type WritableSignal, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { STORE_KEY_PREFIX } from '../app-settings';
 import { MemoryBackend, type StoreBackend } from './store-backend';
+import { WebCryptoBackend } from './web-crypto-backend';
 
-/** Picks the encrypted backend of the platform; loaded lazily to keep it off the first bundle. */
+/**
+ * Picks the encrypted backend of the platform. The browser's is small and part of the first
+ * bundle: every start reads the store before anything shows, so loading it apart would put
+ * one more round trip in front of the first screen. The devices' plugin loads lazily.
+ */
 export async function platformBackend(): Promise<StoreBackend> {
   if (Capacitor.isNativePlatform()) {
     const { NativeSecureBackend } = await import('./native-backend');
     return new NativeSecureBackend();
   }
-  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
-    const { WebCryptoBackend } = await import('./web-crypto-backend');
-    return new WebCryptoBackend();
-  }
+  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) return new WebCryptoBackend();
   return new MemoryBackend();
 }
 

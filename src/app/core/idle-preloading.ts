@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, first } from 'rxjs';
+import { GlobalService } from './global.service';
+
+/** The browser's next idle moment; a short timer where it has no idle callback. */
+export function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Every screen still loads in the background, but only once the first screen has its data (no
+ * request in flight after the navigation that opened it) and the browser is idle, and then
+ * one screen at a time, each in an idle moment of its own: the first screen never shares the
+ * network or the main thread with screens nobody has opened yet.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly global = inject(GlobalService);
+  private settled?: Promise<void>;
+  private turn: Promise<void> = Promise.resolve();
+
+  /** Called by the router after a navigation has ended, for every screen not loaded yet. */
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return new Observable((subscriber) => {
+      let cancelled = false;
+      this.settled ??= this.firstScreenSettled();
+      const settled = this.settled;
+      this.turn = this.turn
+        .then(() => settled)
+        .then(idle)
+        .then(
+          () =>
+            new Promise<void>((done) => {
+              if (cancelled) return done();
+              load().subscribe({
+                next: (value) => subscriber.next(value),
+                error: (error: unknown) => {
+                  subscriber.error(error);
+                  done();
+                },
+                complete: () => {
+                  subscriber.complete();
+                  done();
+                },
+              });
+            }),
+        );
+      return () => (cancelled = true);
+    });
+  }
+
+  private async firstScreenSettled(): Promise<void> {
+    // The entering screen sends its first request as its transition starts.
+    await idle();
+    await new Promise<void>((resolve) => {
+      this.global
+        .getLoadingAsObservable()
+        .pipe(first((loading) => !loading))
+        .subscribe(() => resolve());
+    });
+    await idle();
+  }
+}
