@@ -1,11 +1,23 @@
-import { Directive, computed, input, output } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { type Articulo } from './articulo';
+import { NearScreen } from './near-screen';
 import { fallBackToThumbnail, pictureUrl } from './picture';
 import { precioUnitario } from './price';
 
 /**
  * What the article row and the article card share: the screen evaluates the permissions and
- * passes them in, so an article view holds no subscriptions and reads no store.
+ * passes them in, so an article view holds no subscriptions and reads no store. Its picture
+ * joins the DOM only once the view nears the screen, so a long list decodes and lays out
+ * only the pictures someone may see.
  */
 @Directive()
 export abstract class ArticleItem {
@@ -22,10 +34,18 @@ export abstract class ArticleItem {
   readonly add = output();
   readonly descuentos = output();
 
+  private readonly nearScreen = signal(false);
+  protected readonly showPicture = computed(() => this.eager() || this.nearScreen());
   protected readonly picture = computed(() => pictureUrl(this.fotosUrl(), this.articulo()));
   protected readonly precio = computed(() => precioUnitario(this.articulo(), this.ivaIncluido()));
   protected readonly hasDescuentos = computed(
     () => Number(this.articulo().DESCUENTOPORCANTIDAD) > 0,
   );
   protected readonly onPictureError = fallBackToThumbnail;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const stop = inject(NearScreen).watch(host, () => this.nearScreen.set(true));
+    inject(DestroyRef).onDestroy(stop);
+  }
 }

@@ -72,6 +72,45 @@ describe('ArticleItemsComponent', () => {
     expect(loading.lastIndexOf('eager')).toBe(EAGER_PICTURES - 1);
   });
 
+  it('puts a later picture in the DOM only once its view nears the screen', () => {
+    const observed: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly targets: Element[] = [];
+        constructor(callback: IntersectionObserverCallback) {
+          observed.push({ callback, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const items = Array.from({ length: EAGER_PICTURES + 2 }, (_, i) => articulo(i + 1));
+      const { el, fixture } = render('list', items);
+      expect(el.querySelectorAll('img').length).toBe(EAGER_PICTURES);
+      const rows = el.querySelectorAll('app-article-row');
+      const [{ callback }] = observed;
+      const entry = (target: Element, isIntersecting: boolean) =>
+        ({ target, isIntersecting }) as IntersectionObserverEntry;
+      callback(
+        [entry(rows[EAGER_PICTURES + 1], true), entry(rows[EAGER_PICTURES], false)],
+        {} as IntersectionObserver,
+      );
+      fixture.detectChanges();
+      expect(Array.from(rows).map((row) => !!row.querySelector('img'))).toEqual([
+        ...Array<boolean>(EAGER_PICTURES).fill(true),
+        false,
+        true,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows and hides every price as the permission input changes', () => {
     const { el, fixture, set } = render('list', [articulo(1), articulo(2)]);
     expect(el.querySelector('.precio')).toBeNull();

@@ -14,6 +14,10 @@ describe('StockBadgeComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
+  /** The arrow badge is the host element itself. */
+  const find = (el: HTMLElement, selector: string) =>
+    el.matches(selector) ? el : el.querySelector(selector);
+
   beforeEach(() => {
     fixture = TestBed.createComponent(StockBadgeComponent);
     ref = fixture.componentRef;
@@ -30,8 +34,9 @@ describe('StockBadgeComponent', () => {
 
   it('shows only the red arrow to a customer who may not see figures', () => {
     const el = render({ CODIGOARTICULO: 1, STOCKACTUAL: 0, STOCKENTRANTE: 5 }, false);
-    expect(el.querySelector('[data-stock="down"]')).not.toBeNull();
-    expect(el.querySelector('[data-stock="count"], [data-stock="entrega"]')).toBeNull();
+    expect(find(el, '[data-stock="down"]')).not.toBeNull();
+    expect(find(el, '[data-stock="count"], [data-stock="entrega"]')).toBeNull();
+    expect(el.textContent?.trim()).toBe('Stock');
   });
 
   it('marks a negative figure red', () => {
@@ -43,6 +48,7 @@ describe('StockBadgeComponent', () => {
 
   it('shows the green arrow above 50', () => {
     const el = render({ CODIGOARTICULO: 1, STOCKACTUAL: 1500 }, true);
-    expect(el.querySelector('[data-stock="up"]')?.textContent?.trim()).toBe('Stock');
+    expect(find(el, '[data-stock="up"]')?.textContent?.trim()).toBe('Stock');
+    expect(find(el, '[data-stock="down"], [data-stock="count"]')).toBeNull();
   });
 });

@@ -6,7 +6,8 @@ import { stockBadge } from '../stock';
 
 /**
  * The one stock badge of every product screen, with the delivery marker beside a figure of
- * 0 or less. Plain inline SVG: a list of a thousand rows should not create icon components.
+ * 0 or less. The arrows are the host's own drawing and the arrow badge is the host itself:
+ * a list of a thousand rows should create as few elements as it can.
  */
 @Component({
   selector: 'app-stock-badge',
@@ -14,7 +15,13 @@ import { stockBadge } from '../stock';
   styleUrl: './stock-badge.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [StockPipe, ExpectedDatePipe],
-  host: { '[class.card]': "variant() === 'card'" },
+  host: {
+    '[class.card]': "variant() === 'card'",
+    '[class.badge]': "badge().kind !== 'count'",
+    '[class.up]': "badge().kind === 'up'",
+    '[class.down]': "badge().kind === 'down'",
+    '[attr.data-stock]': "badge().kind === 'count' ? null : badge().kind",
+  },
 })
 export class StockBadgeComponent {
   readonly articulo = input.required<Articulo>();
