@@ -7,12 +7,14 @@ import { IonHeader } from '@ionic-angular/directives/ion-header.js';
 import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
 import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
 import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { ArticleItemsComponent } from './article-items/article-items.component';
 import { ViewSwitchComponent } from './view-switch/view-switch.component';
 
-/** What the template of every article list screen uses: header, floating cart, articles. */
+/** What the template of every article list screen uses: header, pull to refresh, floating cart, articles. */
 export const ARTICLE_LIST_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -21,6 +23,8 @@ export const ARTICLE_LIST_IMPORTS = [
   IonButton,
   IonIcon,
   IonContent,
+  IonRefresher,
+  IonRefresherContent,
   IonFab,
   IonFabButton,
   IonInfiniteScroll,

@@ -32,21 +32,22 @@ export class PagedList<T> {
     destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
-  reload(): void {
+  /** Settles when page 1 has arrived or failed, so a pull to refresh knows when to stop. */
+  reload(): Promise<void> {
     this.generation++;
     this.page = 0;
     this.items.set([]);
     this.busy.set(false);
-    this.load();
+    return this.load();
   }
 
-  load(): void {
-    if (this.busy()) return;
+  load(): Promise<void> {
+    if (this.busy()) return Promise.resolve();
     this.page += 1;
     this.busy.set(true);
     const generation = this.generation;
     const current = () => generation === this.generation;
-    this.fetchPage(this.page)
+    return this.fetchPage(this.page)
       .then((records) => {
         if (current()) this.items.set([...this.items(), ...records]);
       })
@@ -62,7 +63,7 @@ export class PagedList<T> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.infiniteScroll = request;
-      this.load();
+      void this.load();
     }, LOAD_MORE_DELAY_MS);
     this.timers.add(timer);
   }
@@ -77,4 +78,15 @@ export class PagedList<T> {
 export function pagedList<T>(fetchPage: (page: number) => Promise<T[]>): PagedList<T> {
   const messages = inject(Messages);
   return new PagedList(fetchPage, (error) => void messages.showError(error), inject(DestroyRef));
+}
+
+/** The refresher of a pull to refresh: its spinner stops when `complete()` is called. */
+export interface RefreshRequest {
+  complete(): unknown;
+}
+
+/** The refresher's `ionRefresh` event: its spinner stops once the reload has settled. */
+export function completeRefresh(event: Event, reload: Promise<unknown>): void {
+  const refresher = event.target as unknown as RefreshRequest;
+  void reload.finally(() => refresher.complete());
 }

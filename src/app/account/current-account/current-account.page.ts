@@ -8,6 +8,8 @@ import { IonCardSubtitle } from '@ionic-angular/directives/ion-card-subtitle.js'
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonHeader } from '@ionic-angular/directives/ion-header.js';
 import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonText } from '@ionic-angular/directives/ion-text.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
@@ -15,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { cartSharp, searchSharp, walletOutline } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
-import { pagedList } from '../../shared/paged-list';
+import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { withSaldos } from '../cuenta-corriente';
@@ -34,6 +36,8 @@ import { withSaldos } from '../cuenta-corriente';
     IonButton,
     IonIcon,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
@@ -60,8 +64,13 @@ export class CurrentAccountPage extends BasePage {
     this.reloadItems();
   }
 
-  reloadItems(): void {
-    this.list.reload();
+  reloadItems(): Promise<void> {
+    return this.list.reload();
+  }
+
+  /** A pull on the list reloads it as entering the screen does. */
+  refresh(event: Event): void {
+    completeRefresh(event, this.reloadItems());
   }
 
   loadItems(): void {

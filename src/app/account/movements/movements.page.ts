@@ -10,6 +10,8 @@ import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonGrid } from '@ionic-angular/directives/ion-grid.js';
 import { IonHeader } from '@ionic-angular/directives/ion-header.js';
 import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonRow } from '@ionic-angular/directives/ion-row.js';
 import { IonText } from '@ionic-angular/directives/ion-text.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
@@ -25,6 +27,7 @@ import {
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
+import { completeRefresh } from '../../shared/paged-list';
 import { LazyModalController } from '../../shared/lazy-modal';
 import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
@@ -47,6 +50,8 @@ type Picker = 'desde' | 'hasta';
     IonButton,
     IonIcon,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonGrid,
     IonRow,
     IonCol,
@@ -81,19 +86,25 @@ export class MovementsPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
-    this.loadItems();
+    void this.loadItems();
   }
 
-  loadItems(): void {
+  /** A pull on the list searches the chosen range again, as entering the screen does. */
+  refresh(event: Event): void {
+    completeRefresh(event, this.loadItems());
+  }
+
+  /** Settles when the answer has arrived or failed. */
+  loadItems(): Promise<void> {
     const desde = this.desde();
     const hasta = this.hasta();
     const error = rangeError(desde, hasta);
     if (error) {
       void this.pageService.showError(error);
-      return;
+      return Promise.resolve();
     }
     const generation = ++this.generation;
-    this.api.movimientos({ desde, hasta }).then(
+    return this.api.movimientos({ desde, hasta }).then(
       (data) => {
         if (generation === this.generation) this.process(data);
       },

@@ -37,6 +37,22 @@ describe('ProductsPage', () => {
     expect(page.show()).toBe('list');
   });
 
+  it('a pull to refresh asks page 1 of the mode shown again, keeps the view, and stops its spinner only when the page has arrived', async () => {
+    const { page, answer } = create();
+    page.ionViewWillEnter();
+    await answer([articulo(1), articulo(2)]);
+    page.show.set('grills');
+    const refresher = { complete: vi.fn() };
+
+    page.refresh({ target: refresher } as unknown as Event);
+    await settle();
+    expect(refresher.complete).not.toHaveBeenCalled();
+    expect(await answer([articulo(3)])).toMatchObject({ filters: { DESTACADOWEB: 1 }, page: 1 });
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(page.list.items().map((a) => a.CODIGOARTICULO)).toEqual([3]);
+    expect(page.show()).toBe('grills');
+  });
+
   describe('mode machine', () => {
     it.each([
       [

@@ -8,7 +8,7 @@ import {
   qrCodeSharp,
   searchSharp,
 } from 'ionicons/icons';
-import { pagedList } from '../../shared/paged-list';
+import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
@@ -54,6 +54,11 @@ export class ProductsPage extends BasePage {
   ionViewWillEnter(): void {
     this.show.set('list');
     this.list.reload();
+  }
+
+  /** A pull on the list reloads page 1 as entering the screen does, in the view shown. */
+  refresh(event: Event): void {
+    completeRefresh(event, this.list.reload());
   }
 
   /** The next page's filters and parameters, in the screen's current mode. */

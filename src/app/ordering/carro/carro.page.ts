@@ -9,6 +9,8 @@ import { IonHeader } from '@ionic-angular/directives/ion-header.js';
 import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonLabel } from '@ionic-angular/directives/ion-label.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonSelectOption } from '@ionic-angular/directives/ion-select-option.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
@@ -19,6 +21,7 @@ import { arrowBack, cart, closeCircle, search } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { type Code, sameValue } from '../../core/user';
 import { AmountPipe, formatAmount } from '../../shared/amount.pipe';
+import { completeRefresh } from '../../shared/paged-list';
 import { TruncatePipe } from '../../shared/truncate.pipe';
 import { precioCarro } from '../carro-price';
 import { getIvaLabel } from '../iva-display';
@@ -43,6 +46,8 @@ import { OrderingApi } from '../ordering.api';
     IonButton,
     IonIcon,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonCard,
     IonList,
     IonItem,
@@ -89,7 +94,12 @@ export class CarroPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
-    this.loadItems();
+    void this.loadItems();
+  }
+
+  /** A pull on the cart asks for the pending note again, as entering the screen does. */
+  refresh(event: Event): void {
+    completeRefresh(event, this.loadItems());
   }
 
   loadTransportes(): void {
@@ -106,11 +116,12 @@ export class CarroPage extends BasePage {
       .catch((error: unknown) => this.pageService.showError(error));
   }
 
-  loadItems(): void {
+  /** Settles when the pending note has arrived or failed. */
+  loadItems(): Promise<void> {
     const params = this.getNotaPedidoParams();
-    if (!params) return;
+    if (!params) return Promise.resolve();
     const sent = ++this.pendingSent;
-    this.api
+    return this.api
       .pending(params)
       .then((nota) => {
         if (sent < this.pendingShown) return;

@@ -10,6 +10,8 @@ import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonLabel } from '@ionic-angular/directives/ion-label.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
 import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
@@ -17,7 +19,7 @@ import { calendar, cart, push, search, searchOutline } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { LazyModalController } from '../../shared/lazy-modal';
-import { pagedList } from '../../shared/paged-list';
+import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { type EstadoKey, getEstado } from '../estado';
 import { FECHA_FORMAT } from '../fecha-bounds';
 import { FechaPipe, formatFecha } from '../fecha-display';
@@ -42,6 +44,8 @@ type Bound = 'desde' | 'hasta';
     IonButton,
     IonIcon,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonList,
     IonItem,
     IonLabel,
@@ -79,8 +83,13 @@ export class OrdersPage extends BasePage {
     this.reloadItems();
   }
 
-  reloadItems(): void {
-    this.list.reload();
+  reloadItems(): Promise<void> {
+    return this.list.reload();
+  }
+
+  /** A pull on the list reloads it as entering the screen does. */
+  refresh(event: Event): void {
+    completeRefresh(event, this.reloadItems());
   }
 
   loadItems(): void {
