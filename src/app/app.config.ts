@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeEsAr from '@angular/common/locales/es-AR';
 import {
   type ApplicationConfig,
+  Injector,
   LOCALE_ID,
   inject,
   provideAppInitializer,
@@ -14,6 +15,7 @@ import { AppSettings } from './core/app-settings';
 import { IdlePreloading } from './core/idle-preloading';
 import { provideIonic } from './core/ionic.providers';
 import { routes } from './app.routes';
+import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { PersistentStore } from './core/secure-store/persistent-store';
 
 registerLocaleData(localeEsAr, 'es-AR');
@@ -24,12 +26,15 @@ export const appConfig: ApplicationConfig = {
     // The session must be decrypted before anything reads it synchronously.
     provideAppInitializer(async () => {
       const store = inject(PersistentStore);
+      const injector = inject(Injector);
       const { pathname } = inject(DOCUMENT).location;
       await store.init();
       // With a kept session the shell opens the products screen from these addresses: its
-      // code starts loading now, not after the shell's first navigation has been refused.
+      // code and its first page start loading now, side by side, not after the shell's
+      // first navigation has been refused and the screen has been built.
       if (store.getItem(AppSettings.storage.user) && /^\/(login|products)?$/.test(pathname)) {
         void import('./catalogue/products/products.page');
+        injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE);
       }
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -31,14 +31,46 @@ export interface ArticlePageQuery {
   page: number;
 }
 
+/** The first page of the products screen on arrival: the featured articles. */
+export const FEATURED_FIRST_PAGE: ArticlePageQuery = {
+  filters: { DESTACADOWEB: 1 },
+  data: {},
+  page: 1,
+};
+
 /** The catalogue's calls to the sales server, in the customer's own price list. */
 @Injectable({ providedIn: 'root' })
 export class CatalogueApi {
   private readonly http = inject(HttpService);
   private readonly session = inject(Session);
+  private sentAhead: { key: string; answer: Promise<Articulo[]> } | null = null;
 
   /** A page of articles sorted by name, each with its photo path resolved. */
-  async articulos({ filters, data = {}, page }: ArticlePageQuery): Promise<Articulo[]> {
+  articulos(query: ArticlePageQuery): Promise<Articulo[]> {
+    // The first ask after a request sent ahead takes its answer when it asks the same.
+    const ahead = this.sentAhead;
+    this.sentAhead = null;
+    if (ahead && ahead.key === this.pageKey(query)) return ahead.answer;
+    return this.fetchArticulos(query);
+  }
+
+  /**
+   * Sends a page request now for the screen that is about to ask for it: at start-up the
+   * first page leaves as soon as the session is read, beside the screen's own code. The
+   * screen's first identical ask gets this answer, so the server is asked once.
+   */
+  sendAhead(query: ArticlePageQuery): void {
+    const answer = this.fetchArticulos(query);
+    // Whoever takes the answer sees its failure; unclaimed, it is dropped silently.
+    answer.catch(() => undefined);
+    this.sentAhead = { key: this.pageKey(query), answer };
+  }
+
+  private async fetchArticulos({
+    filters,
+    data = {},
+    page,
+  }: ArticlePageQuery): Promise<Articulo[]> {
     const articulos = await this.http.list<Articulo>(endPoints.articulos, {
       filters,
       sort: BY_NAME,
@@ -47,6 +79,10 @@ export class CatalogueApi {
     });
     for (const articulo of articulos) getNamePicture(articulo.FOTO, articulo);
     return articulos;
+  }
+
+  private pageKey({ filters, data = {}, page }: ArticlePageQuery): string {
+    return JSON.stringify([filters, page, { ...this.customer(), ...data }]);
   }
 
   /** The article with this barcode; the first by name when several carry it, none when none. */
