@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppSettings } from './core/app-settings';
 import { IdlePreloading } from './core/idle-preloading';
 import { provideIonic } from './core/ionic.providers';
+import { preloadScreen } from './core/screen-chunks';
 import { routes } from './app.routes';
 import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { PersistentStore } from './core/secure-store/persistent-store';
@@ -27,14 +28,19 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(async () => {
       const store = inject(PersistentStore);
       const injector = inject(Injector);
-      const { pathname } = inject(DOCUMENT).location;
+      const doc = inject(DOCUMENT);
+      const { pathname } = doc.location;
       await store.init();
+      const first = /^\/(login|products)?$/.test(pathname);
       // With a kept session the shell opens the products screen from these addresses: its
       // code and its first page start loading now, side by side, not after the shell's
       // first navigation has been refused and the screen has been built.
-      if (store.getItem(AppSettings.storage.user) && /^\/(login|products)?$/.test(pathname)) {
+      if (first && store.getItem(AppSettings.storage.user)) {
+        preloadScreen(doc, 'products');
         void import('./catalogue/products/products.page');
         injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE);
+      } else if (first) {
+        preloadScreen(doc, 'login');
       }
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

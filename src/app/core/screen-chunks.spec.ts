@@ -1,0 +1,39 @@
+import { preloadScreen } from './screen-chunks';
+
+describe('preloadScreen', () => {
+  afterEach(() => {
+    document.getElementById('screen-chunks')?.remove();
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+  });
+
+  const preloaded = () =>
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).map(
+      (link) => link.getAttribute('href'),
+    );
+
+  it('asks for every listed chunk of the screen, and only chunk names', () => {
+    const list = document.createElement('script');
+    list.type = 'application/json';
+    list.id = 'screen-chunks';
+    list.textContent = JSON.stringify({
+      products: ['chunk-A1.js', 'chunk-b_2.js', 'https://otro/x.js', '../x.js'],
+      login: ['chunk-L.js'],
+    });
+    document.body.appendChild(list);
+    preloadScreen(document, 'products');
+    expect(preloaded()).toEqual(['chunk-A1.js', 'chunk-b_2.js']);
+  });
+
+  it.each([[''], ['{no es json'], ['{"products":"chunk-A.js"}']])(
+    'does nothing without a usable list (%j)',
+    (text) => {
+      const list = document.createElement('script');
+      list.type = 'application/json';
+      list.id = 'screen-chunks';
+      list.textContent = text;
+      document.body.appendChild(list);
+      preloadScreen(document, 'products');
+      expect(preloaded()).toEqual([]);
+    },
+  );
+});
