@@ -62,7 +62,7 @@ async function build(salesPort, pushPort, appDir) {
     const host = 'http://127.0.0.1';
     writeFileSync(
       join(root, 'src/environments/environment.e2e.ts'),
-      `import { Environment } from './environment.model';
+      `import type { Environment } from './environment.model';
 
 // Written by scripts/bench.mjs for one bench run; not committed.
 export const environment: Environment = {
