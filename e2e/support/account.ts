@@ -88,8 +88,9 @@ export const movementCards = (page: Page) => page.locator('app-movements ion-car
 export const saldoInicialCard = (page: Page) =>
   page.locator('app-movements ion-card.saldo-inicial');
 
+/** A date button, named by its bound and the day it shows. */
 export function dateField(page: Page, label: 'Desde' | 'Hasta'): Locator {
-  return page.locator('app-movements').getByRole('button', { name: label, exact: true });
+  return page.locator('app-movements').getByRole('button', { name: new RegExp(`^${label}\\b`) });
 }
 
 /** A day as the pickers show it. */

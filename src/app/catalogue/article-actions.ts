@@ -49,13 +49,17 @@ export class ArticleActions {
   /** The tiers show prices, so they open only while the customer may see them. */
   async showDescuentosCantidad(articulo: Articulo): Promise<void> {
     if (!this.session.canSeePrices()) return;
-    await this.openDialog(loadDescuentosCantidad, { componentProps: { producto: articulo } });
+    await this.openDialog(loadDescuentosCantidad, {
+      componentProps: { producto: articulo },
+      htmlAttributes: { 'aria-label': 'Descuentos por cantidades' },
+    });
   }
 
   async openModalAdd(articulo: Articulo): Promise<void> {
     const result = await this.openDialog<AddModalResult>(loadAddModalProducts, {
       componentProps: { articulo },
       cssClass: 'class-modal',
+      htmlAttributes: { 'aria-label': 'Agregar al carro' },
     });
     const cantidad = result?.data?.cantidad;
     if (cantidad !== undefined && cantidad !== null && cantidad !== 0) {

@@ -38,6 +38,7 @@ describe('OffersPage', () => {
       component: AddModalProductsPage,
       componentProps: { articulo: item },
       cssClass: 'class-modal',
+      htmlAttributes: { 'aria-label': 'Agregar al carro' },
     });
   });
 

@@ -141,6 +141,7 @@ describe('ProductsPage', () => {
       expect(modals.create).toHaveBeenCalledWith({
         component: FilterProductsPage,
         componentProps: {},
+        htmlAttributes: { 'aria-label': 'Filtrar' },
       });
       expect((await answer()).filters).toEqual({
         CODIGOMARCA: 5,
@@ -272,6 +273,7 @@ describe('ProductsPage', () => {
         component: AddModalProductsPage,
         componentProps: { articulo: item },
         cssClass: 'class-modal',
+        htmlAttributes: { 'aria-label': 'Agregar al carro' },
       });
       const post = backend.expectOne(`${environment.serverUrl}/carros/add`);
       expect(post.request.method).toBe('POST');
@@ -351,6 +353,7 @@ describe('ProductsPage', () => {
       expect(modals.create).toHaveBeenCalledWith({
         component: DescuentosCantidadPage,
         componentProps: { producto: item },
+        htmlAttributes: { 'aria-label': 'Descuentos por cantidades' },
       });
     }
   });

@@ -98,6 +98,7 @@ export class ProductsPage extends BasePage {
     const { DESCRIPCION: _name, ...initial } = this.filters();
     const result = await this.actions.openDialog<ProductFilters>(loadFilterProducts, {
       componentProps: initial,
+      htmlAttributes: { 'aria-label': 'Filtrar' },
     });
     const data = result?.data;
     if (data === undefined || data === null) return;

@@ -21,6 +21,7 @@ export async function openFechaPicker(
     component: FechaPickerComponent,
     componentProps: { ...options },
     cssClass: ['class-modal', 'date-picker'],
+    htmlAttributes: { 'aria-label': options.label },
   });
   await modal.present();
   const { data } = await modal.onWillDismiss<FechaPickerResult>();
