@@ -16,7 +16,6 @@ import { IdlePreloading } from './core/idle-preloading';
 import { provideIonic } from './core/ionic.providers';
 import { preloadScreen } from './core/screen-chunks';
 import { routes } from './app.routes';
-import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { PersistentStore } from './core/secure-store/persistent-store';
 
 registerLocaleData(localeEsAr, 'es-AR');
@@ -38,7 +37,10 @@ export const appConfig: ApplicationConfig = {
       if (first && store.getItem(AppSettings.storage.user)) {
         preloadScreen(doc, 'products');
         void import('./catalogue/products/products.page');
-        injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE);
+        // The catalogue's calls are one of the screen's own chunks, asked for just above.
+        void import('./catalogue/catalogue.api').then(({ CatalogueApi, FEATURED_FIRST_PAGE }) =>
+          injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE),
+        );
       } else if (first) {
         preloadScreen(doc, 'login');
       }
