@@ -16,6 +16,7 @@ import { IdlePreloading } from './core/idle-preloading';
 import { provideIonic } from './core/ionic.providers';
 import { preloadScreen } from './core/screen-chunks';
 import { routes } from './app.routes';
+import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { PersistentStore } from './core/secure-store/persistent-store';
 
 registerLocaleData(localeEsAr, 'es-AR');
@@ -37,10 +38,7 @@ export const appConfig: ApplicationConfig = {
       if (first && store.getItem(AppSettings.storage.user)) {
         preloadScreen(doc, 'products');
         void import('./catalogue/products/products.page');
-        // The catalogue's calls are one of the screen's own chunks, asked for just above.
-        void import('./catalogue/catalogue.api').then(({ CatalogueApi, FEATURED_FIRST_PAGE }) =>
-          injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE),
-        );
+        injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE);
       } else if (first) {
         preloadScreen(doc, 'login');
       }
