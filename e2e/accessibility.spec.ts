@@ -214,8 +214,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'lector (cámara)');
       await scanner.getByRole('button', { name: 'Cancelar' }).click();
       await expect(scanner).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Escanear' })).toBeVisible();
+      const escanear = page.getByRole('button', { name: 'Escanear' });
+      await expect(escanear).toBeVisible();
       await expectAccessible(page, 'lector de código de barras');
+
+      // The camera view keeps the focus on its button and gives it back when it closes.
+      await escanear.click();
+      const cancelar = scanner.getByRole('button', { name: 'Cancelar' });
+      await expect(cancelar).toBeFocused();
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+      await expect(cancelar).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(scanner).toHaveCount(0);
+      await expect(page).toHaveURL(/\/leerCodigoBarras$/);
+      await expect(escanear).toBeFocused();
     });
   });
 }

@@ -25,6 +25,7 @@ export class WebScanner implements BarcodeScanner {
     view.className = 'web-scanner';
     view.setAttribute('role', 'dialog');
     view.setAttribute('aria-label', 'Lector de códigos');
+    view.setAttribute('aria-modal', 'true');
     Object.assign(view.style, {
       position: 'fixed',
       inset: '0',
@@ -50,7 +51,20 @@ export class WebScanner implements BarcodeScanner {
       color: '#000',
     });
     view.append(video, cancel);
+    // A modal view: the focus moves into it, stays on its one button and goes back on close
+    // to what had it, unless that is gone with the screen it was on.
+    const opener = focusedElement();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        cancel.focus();
+      } else if (event.key === 'Escape') {
+        this.cancelScan?.();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
     document.body.appendChild(view);
+    cancel.focus();
 
     return new Promise<ScanResult>((resolve, reject) => {
       let controls: IScannerControls | undefined;
@@ -60,6 +74,8 @@ export class WebScanner implements BarcodeScanner {
         done = true;
         controls?.stop();
         view.remove();
+        document.removeEventListener('keydown', onKey, true);
+        if (opener?.isConnected && opener.checkVisibility?.() !== false) opener.focus();
         end();
       };
       this.cancelScan = () => finish(() => resolve({ text: '' }));
@@ -83,4 +99,11 @@ function cameraFailure(failure: unknown): Error {
   const message = CAMERA_MESSAGES[name];
   if (message) return new Error(message);
   return failure instanceof Error ? failure : new Error('No se pudo abrir la cámara');
+}
+
+/** The element that has the focus, looked for inside the shadow roots of Ionic's controls. */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
 }
