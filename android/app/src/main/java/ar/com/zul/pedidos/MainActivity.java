@@ -1,0 +1,5 @@
+package ar.com.zul.pedidos;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
