@@ -1,13 +1,18 @@
 // Web push for the browser build. An open, visible app shows the notification as its own
-// toast; otherwise the browser shows it.
+// toast; otherwise the browser shows it. Loaded by app-sw.js before Angular's worker, whose
+// own push handling must not show a second notification.
 const MESSAGE_TYPE = 'zul-push-notification';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-self.addEventListener('push', (event) => event.waitUntil(deliver(event.data)));
+self.addEventListener('push', (event) => {
+  event.stopImmediatePropagation();
+  event.waitUntil(deliver(event.data));
+});
 
 self.addEventListener('notificationclick', (event) => {
+  event.stopImmediatePropagation();
   event.notification.close();
   event.waitUntil(focusApp());
 });

@@ -45,6 +45,18 @@ function listScreenChunks(dir) {
   const block = `<script type="application/json" id="screen-chunks">${JSON.stringify(screens)}</script>`;
   html = html.replace(/<script type="application\/json" id="screen-chunks">.*?<\/script>/s, '');
   fs.writeFileSync(indexFile, html.replace('</head>', `${block}</head>`));
+  rehashForServiceWorker(dir, indexFile);
+}
+
+/** The service worker checks every file against its hash: index.html changed after it was taken. */
+function rehashForServiceWorker(dir, indexFile) {
+  const manifestFile = path.join(dir, 'ngsw.json');
+  if (!fs.existsSync(manifestFile)) return;
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+  if (!manifest.hashTable || !('/index.html' in manifest.hashTable)) return;
+  const hash = require('node:crypto').createHash('sha1');
+  manifest.hashTable['/index.html'] = hash.update(fs.readFileSync(indexFile)).digest('hex');
+  fs.writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
 module.exports = createBuilder(async function* (options, context) {

@@ -15,6 +15,7 @@ import { AppSettings } from './core/app-settings';
 import { IdlePreloading } from './core/idle-preloading';
 import { provideIonic } from './core/ionic.providers';
 import { preloadScreen } from './core/screen-chunks';
+import { provideAppWorker } from './core/offline/app-worker';
 import { routes } from './app.routes';
 import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { PersistentStore } from './core/secure-store/persistent-store';
@@ -49,5 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Every screen loads in the background once the first one has its data.
     provideRouter(routes, withPreloading(IdlePreloading)),
+    // Opening offline: the service worker, registered once the first screen has its data.
+    provideAppWorker(),
   ],
 };

@@ -13,9 +13,11 @@ import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { ArticleItemsComponent } from './article-items/article-items.component';
 import { ViewSwitchComponent } from './view-switch/view-switch.component';
+import { OfflineBannerComponent } from '../shared/offline-banner/offline-banner.component';
 
 /** What the template of every article list screen uses: header, pull to refresh, floating cart, articles. */
 export const ARTICLE_LIST_IMPORTS = [
+  OfflineBannerComponent,
   IonHeader,
   IonToolbar,
   IonButtons,

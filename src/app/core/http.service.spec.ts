@@ -1,10 +1,17 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { type HttpError, toHttpError } from './http-error';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http.service';
+import { OfflineState, SAVED_READS } from './offline/offline-state';
+import { MemorySavedAnswers } from './offline/saved-answers';
+import { SavedReads } from './offline/saved-reads';
 
 const base = environment.serverUrl;
 
@@ -159,5 +166,135 @@ describe('toHttpError', () => {
       status: 500,
       message: 'La respuesta del servidor no es válida',
     });
+  });
+});
+
+describe('HttpService without a connection', () => {
+  const ana = { id: 7, token: 'tok-ana', CODIGOCLIENTE: 1001 };
+  const bruno = { id: 8, token: 'tok-bruno', CODIGOCLIENTE: 1002 };
+  const articulos = `${base}/articulos/?_filters=%7B%7D&_sort=%7B%7D&_populates=%5B%5D&_page=1&_data=%7B%7D`;
+
+  function offlineSetup() {
+    const saved = new MemorySavedAnswers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: SAVED_READS,
+          useFactory: () => {
+            const global = TestBed.inject(GlobalService);
+            const state = TestBed.inject(OfflineState);
+            return async () => new SavedReads(() => global.getUser(), state, saved);
+          },
+        },
+      ],
+    });
+    const global = TestBed.inject(GlobalService);
+    global.user = ana as never;
+    return {
+      http: TestBed.inject(HttpService),
+      backend: TestBed.inject(HttpTestingController),
+      global,
+      saved,
+      state: TestBed.inject(OfflineState),
+    };
+  }
+
+  const noAnswer = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  let online: PropertyDescriptor | undefined;
+  const setBrowserOnline = (value: boolean) =>
+    Object.defineProperty(navigator, 'onLine', { value, configurable: true });
+  beforeEach(() => (online = Object.getOwnPropertyDescriptor(navigator, 'onLine')));
+  afterEach(() => {
+    if (online) Object.defineProperty(navigator, 'onLine', online);
+    else Reflect.deleteProperty(navigator, 'onLine');
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('answers a read from its saved copy when no answer comes, and says so until the server answers again', async () => {
+    const { http, backend, state } = offlineSetup();
+    const first = http.list('/articulos', { page: 1 });
+    backend.expectOne(articulos).flush({ data: [{ CODIGOARTICULO: 'A1' }] });
+    await first;
+    await settle();
+
+    setBrowserOnline(false);
+    const again = http.list('/articulos', { page: 1 });
+    noAnswer(backend.expectOne(articulos));
+    await expect(again).resolves.toEqual([{ CODIGOARTICULO: 'A1' }]);
+    expect(state.showingSaved()).toBe(true);
+    expect(state.savedAt()).toBeLessThanOrEqual(Date.now());
+    expect(state.since()).not.toBeNull();
+
+    const unsaved = failure(http.get('/marcas'));
+    noAnswer(backend.expectOne(`${base}/marcas`));
+    expect(await unsaved).toEqual({
+      status: 500,
+      message: 'Sin conexión: no hay datos guardados para mostrar',
+    });
+
+    setBrowserOnline(true);
+    const live = http.get('/marcas');
+    backend.expectOne(`${base}/marcas`).flush({ data: [] });
+    await live;
+    expect(state.showingSaved()).toBe(false);
+    expect(state.since()).toBeNull();
+  });
+
+  it('never answers one customer with what another saved, nor keeps the session calls or the token', async () => {
+    const { http, backend, global, saved } = offlineSetup();
+    const read = http.get('/cuentasCorrientes');
+    backend.expectOne(`${base}/cuentasCorrientes`).flush({ data: [{ DEBE: 5 }] });
+    await read;
+    const user = http.get('/users/7');
+    backend.expectOne(`${base}/users/7`).flush({ data: { id: 7 } });
+    await user;
+    const echo = http.get('/echo');
+    backend.expectOne(`${base}/echo`).flush({ data: { note: 'tok-ana' } });
+    await echo;
+    await settle();
+    expect(await saved.read('7:1001', '/users/7')).toBeUndefined();
+    expect(await saved.read('7:1001', '/echo')).toBeUndefined();
+    expect(await saved.read('7:1001', '/cuentasCorrientes')).toBeDefined();
+
+    global.user = bruno as never;
+    const other = failure(http.get('/cuentasCorrientes'));
+    noAnswer(backend.expectOne(`${base}/cuentasCorrientes`));
+    expect(await other).toEqual({ status: 500, message: 'No se pudo conectar con el servidor' });
+  });
+
+  it('a refusal of the server stands; a change sent offline says it needs the connection', async () => {
+    const { http, backend } = offlineSetup();
+    const read = http.get('/transportes');
+    backend.expectOne(`${base}/transportes`).flush({ data: [1] });
+    await read;
+    await settle();
+    const refused = failure(http.get('/transportes'));
+    backend
+      .expectOne(`${base}/transportes`)
+      .flush({ message: 'Sesión vencida' }, { status: 401, statusText: 'Unauthorized' });
+    expect(await refused).toEqual({ status: 401, message: 'Sesión vencida' });
+
+    setBrowserOnline(false);
+    const add = failure(http.post('/carros/add', { cantidad: 2 }));
+    noAnswer(backend.expectOne(`${base}/carros/add`));
+    expect(await add).toEqual({
+      status: 500,
+      message: 'Sin conexión: esta acción necesita conexión con el servidor',
+    });
+  });
+
+  it('deletes every saved answer once the session ends', async () => {
+    const { http, backend, global, saved } = offlineSetup();
+    const read = http.get('/transportes');
+    backend.expectOne(`${base}/transportes`).flush({ data: [1] });
+    await read;
+    await settle();
+    global.removeUser();
+    await settle();
+    expect(await saved.read('7:1001', '/transportes')).toBeUndefined();
   });
 });

@@ -1,10 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { type HttpError, INVALID_ANSWER_MESSAGE, TIMEOUT_MESSAGE, toHttpError } from './http-error';
 import { listQueryString } from './list-query';
+import { OfflineState, SAVED_READS, deleteSavedAnswers } from './offline/offline-state';
+import type { SavedReads } from './offline/saved-reads';
 
 /** How long a request may wait for its answer before it fails; the overlay never stays. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -32,15 +34,35 @@ export function listOf<T>(answer: ListResponse<unknown>): T[] {
 /**
  * The only component that talks HTTP. Each call gives a Promise that resolves with the
  * parsed answer or rejects once with an `HttpError`.
+ *
+ * Reads of the sales server keep their last answer (`SavedReads`, loaded with the first
+ * one); when a read gets no answer at all, its saved copy stands in and `OfflineState`
+ * says so. Once no user is held, every saved answer is deleted.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalService);
+  private readonly offline = inject(OfflineState);
+  private readonly loadSavedReads = inject(SAVED_READS);
+  private savedReads?: Promise<SavedReads>;
+
+  constructor() {
+    // Announced at every login, logout and re-read; only whether a user is held decides.
+    this.global.getUserAsObservable().subscribe(() => {
+      if (!this.global.getUser()) {
+        void (this.savedReads?.then((reads) => reads.forget()) ?? deleteSavedAnswers());
+      }
+    });
+  }
 
   get<T = ListResponse>(path: string, showLoading = true): Promise<T> {
-    return this.send<T>(showLoading, (headers) =>
-      this.http.get<T>(environment.serverUrl + path, { headers }),
+    return this.send<T>(
+      showLoading,
+      (headers) => this.http.get<T>(environment.serverUrl + path, { headers }),
+      true,
+      undefined,
+      path,
     );
   }
 
@@ -53,9 +75,14 @@ export class HttpService {
     page = -1,
     data: object = {},
   ): Promise<T> {
-    const url =
-      environment.serverUrl + path + listQueryString({ filters, sort, populates, page, data });
-    return this.send<T>(showLoading, (headers) => this.http.get<T>(url, { headers }));
+    const address = path + listQueryString({ filters, sort, populates, page, data });
+    return this.send<T>(
+      showLoading,
+      (headers) => this.http.get<T>(environment.serverUrl + address, { headers }),
+      true,
+      undefined,
+      address,
+    );
   }
 
   /** The records of a list request, loading flag raised. */
@@ -105,28 +132,60 @@ export class HttpService {
     return this.send<T>(showLoading, (headers) => this.http.post<T>(url, body, { headers }), false);
   }
 
+  /** `read`: the address (path and query) of a sales-server read, whose answer is kept. */
   private async send<T>(
     showLoading: boolean,
     request: (headers: HttpHeaders | undefined) => Observable<T>,
     salesServer = true,
     token = this.global.getUser()?.token,
+    read?: string,
   ): Promise<T> {
     const headers = token ? new HttpHeaders({ 'x-access-token': token }) : undefined;
+    // The saved answers belong to whoever asked, even if the session ends meanwhile.
+    const user = this.global.getUser();
     const call = request(headers);
     if (showLoading) this.global.showLoading();
     let answer: T;
     try {
       answer = await firstAnswer(call, REQUEST_TIMEOUT_MS);
     } catch (failure) {
-      throw toHttpError(failure);
+      if (!salesServer) throw toHttpError(failure);
+      if (!gotNoAnswer(failure)) {
+        this.offline.answered();
+        throw toHttpError(failure);
+      }
+      this.offline.noAnswer();
+      const reads = await this.reads().catch(() => undefined);
+      if (!reads) throw toHttpError(failure);
+      return (await reads.standIn(user, read, failure)) as T;
     } finally {
       if (showLoading) this.global.hideLoading();
     }
     if (salesServer && (typeof answer !== 'object' || answer === null || Array.isArray(answer))) {
       throw { status: 500, message: INVALID_ANSWER_MESSAGE };
     }
+    if (salesServer) this.offline.answered();
+    if (read !== undefined && user?.token) {
+      void this.reads()
+        .then((reads) => reads.keep(user, read, answer))
+        .catch((error: unknown) => console.warn('No se pudo guardar la respuesta', error));
+    }
     return answer;
   }
+
+  private reads(): Promise<SavedReads> {
+    this.savedReads ??= this.loadSavedReads().catch((error: unknown) => {
+      this.savedReads = undefined;
+      throw error;
+    });
+    return this.savedReads;
+  }
+}
+
+/** No answer came at all: the network failed, or the server did not answer in time. */
+function gotNoAnswer(failure: unknown): boolean {
+  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  return (failure as HttpError | null)?.message === TIMEOUT_MESSAGE;
 }
 
 /**

@@ -21,6 +21,7 @@ import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { withSaldos } from '../cuenta-corriente';
+import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
 /** The customer's documents, latest first, each with the total owed down to it. */
 @Component({
@@ -29,6 +30,7 @@ import { withSaldos } from '../cuenta-corriente';
   styleUrl: './current-account.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -33,6 +33,7 @@ import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { defaultRange, fechaFormat, rangeError } from '../movement-range';
 import { type MovimientoConSaldo, processMovimientos } from '../movimiento';
+import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
 type Picker = 'desde' | 'hasta';
 
@@ -43,6 +44,7 @@ type Picker = 'desde' | 'hasta';
   styleUrl: './movements.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

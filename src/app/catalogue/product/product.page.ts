@@ -30,6 +30,7 @@ import { CatalogueApi } from '../catalogue.api';
 import { fallBackToThumbnail, pictureUrl } from '../picture';
 import { stockBadge } from '../stock';
 import { DownloadeablePipe } from './downloadeable.pipe';
+import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
 export const NOT_FOUND_MESSAGE = 'El producto no existe';
 
@@ -43,6 +44,7 @@ export const NOT_FOUND_MESSAGE = 'El producto no existe';
   styleUrl: './product.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -34,7 +34,7 @@ describe('WebPushDevice', () => {
     const { container, pushManager, subscription } = fakeContainer();
     const events = handlers();
     await new WebPushDevice('AQID').start(events);
-    expect(container.register).toHaveBeenCalledWith('push-sw.js');
+    expect(container.register).toHaveBeenCalledWith('app-sw.js');
     const [options] = pushManager.subscribe.mock.calls[0];
     expect(options.userVisibleOnly).toBe(true);
     expect(Array.from(options.applicationServerKey as Uint8Array)).toEqual([1, 2, 3]);

@@ -1,10 +1,8 @@
+import { APP_WORKER_URL } from '../offline/app-worker';
 import type { OsType, PushDevice, PushHandlers } from './push-device';
 
 /** The message the service worker posts to an open app when a notification arrives. */
 export const PUSH_MESSAGE_TYPE = 'zul-push-notification';
-
-/** Served beside index.html, so its scope covers every screen. */
-const WORKER_URL = 'push-sw.js';
 
 /** The standard Push API through our service worker, for the browser build. */
 export class WebPushDevice implements PushDevice {
@@ -34,7 +32,8 @@ export class WebPushDevice implements PushDevice {
     container.startMessages();
     this.detach = () => container.removeEventListener('message', onMessage);
 
-    await container.register(WORKER_URL);
+    // The app's own worker: a second one under the same scope would replace it.
+    await container.register(APP_WORKER_URL);
     const { pushManager } = await container.ready;
     const subscription =
       (await pushManager.getSubscription()) ??

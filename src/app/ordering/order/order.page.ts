@@ -32,6 +32,7 @@ import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderingApi } from '../ordering.api';
 import { processDetalle } from '../totals';
 import { FechaPipe } from '../fecha-display';
+import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
 /** One stored order note, handed over by the notes list through the store: head, lines, totals. */
 @Component({
@@ -40,6 +41,7 @@ import { FechaPipe } from '../fecha-display';
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -27,6 +27,7 @@ import { getIvaLabel } from '../iva-display';
 import type { NotaPedido } from '../nota-pedido';
 import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
+import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
 type Bound = 'desde' | 'hasta';
 
@@ -37,6 +38,7 @@ type Bound = 'desde' | 'hasta';
   styleUrl: './orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,0 +1,194 @@
+import { SAVED_ANSWERS_DB } from './offline-state';
+
+/** A sales-server answer as it was fetched, and when. */
+export interface SavedAnswer {
+  answer: unknown;
+  savedAt: number;
+}
+
+/** The last answers of the customer's reads, kept to show while the server cannot be reached. */
+export interface SavedAnswers {
+  save(owner: string, address: string, answer: unknown): Promise<void>;
+  read(owner: string, address: string): Promise<SavedAnswer | undefined>;
+  /** Forgets every answer of every customer. */
+  clear(): Promise<void>;
+}
+
+/** Enough for the pages of every screen a customer reads in a while; the oldest go first. */
+export const MAX_SAVED_ANSWERS = 300;
+
+const ANSWERS = 'answers';
+const KEYS = 'keys';
+const MASTER_KEY = 'master';
+
+interface SealedAnswer {
+  savedAt: number;
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/**
+ * Answers encrypted with AES-GCM 256 under a non-extractable key kept in the same database,
+ * so they never rest in clear; the record's name is a SHA-256 of customer and address, so
+ * neither the customer nor a search text shows in it either. Deleting the database deletes
+ * the key, and with it every answer.
+ */
+export class EncryptedSavedAnswers implements SavedAnswers {
+  private opened?: Promise<{ db: IDBDatabase; key: CryptoKey }>;
+  // One operation at a time, so a logout's deletion follows every save made before it.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  save(owner: string, address: string, answer: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      const { db, key } = await this.open();
+      const name = await recordName(owner, address);
+      const savedAt = Date.now();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(JSON.stringify({ savedAt, answer })),
+      );
+      const tx = db.transaction(ANSWERS, 'readwrite');
+      const store = tx.objectStore(ANSWERS);
+      store.put({ savedAt, iv, data } satisfies SealedAnswer, name);
+      const count = await request(store.count());
+      if (count > MAX_SAVED_ANSWERS) {
+        let excess = count - MAX_SAVED_ANSWERS;
+        const cursor = store.index('savedAt').openKeyCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at || excess <= 0) return;
+          store.delete(at.primaryKey);
+          excess -= 1;
+          at.continue();
+        };
+      }
+      await done(tx);
+    });
+  }
+
+  read(owner: string, address: string): Promise<SavedAnswer | undefined> {
+    return this.enqueue(async () => {
+      const { db, key } = await this.open();
+      const name = await recordName(owner, address);
+      const tx = db.transaction(ANSWERS, 'readonly');
+      const sealed = (await request(tx.objectStore(ANSWERS).get(name))) as SealedAnswer | undefined;
+      if (!sealed) return undefined;
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+          key,
+          sealed.data,
+        );
+        return JSON.parse(decoder.decode(plain)) as SavedAnswer;
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(async () => {
+      const opened = this.opened;
+      this.opened = undefined;
+      if (opened) (await opened.catch(() => undefined))?.db.close();
+      await new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase(SAVED_ANSWERS_DB);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      });
+    });
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(step);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    this.opened ??= openDatabase().catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    });
+    return this.opened;
+  }
+}
+
+async function openDatabase(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  const req = indexedDB.open(SAVED_ANSWERS_DB, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(ANSWERS).createIndex('savedAt', 'savedAt');
+  };
+  const db = await request(req);
+  const read = db.transaction(KEYS, 'readonly');
+  let key = (await request(read.objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
+  if (!(key instanceof CryptoKey)) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Answers sealed under a lost key can never be opened again.
+    const reset = db.transaction([KEYS, ANSWERS], 'readwrite');
+    reset.objectStore(ANSWERS).clear();
+    reset.objectStore(KEYS).put(key, MASTER_KEY);
+    await done(reset);
+  }
+  return { db, key };
+}
+
+async function recordName(owner: string, address: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', encoder.encode(`${owner}\n${address}`));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Where the browser has no encrypted storage: the answers last only as long as the run. */
+export class MemorySavedAnswers implements SavedAnswers {
+  private readonly answers = new Map<string, SavedAnswer>();
+
+  async save(owner: string, address: string, answer: unknown): Promise<void> {
+    const name = `${owner}\n${address}`;
+    this.answers.delete(name);
+    this.answers.set(name, { answer: structuredClone(answer), savedAt: Date.now() });
+    if (this.answers.size > MAX_SAVED_ANSWERS) {
+      this.answers.delete(this.answers.keys().next().value!);
+    }
+  }
+
+  async read(owner: string, address: string): Promise<SavedAnswer | undefined> {
+    const saved = this.answers.get(`${owner}\n${address}`);
+    return saved && { answer: structuredClone(saved.answer), savedAt: saved.savedAt };
+  }
+
+  async clear(): Promise<void> {
+    this.answers.clear();
+  }
+}
+
+/** The platform's store of saved answers. */
+export function savedAnswersStore(): SavedAnswers {
+  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
+    return new EncryptedSavedAnswers();
+  }
+  return new MemorySavedAnswers();
+}
