@@ -132,6 +132,41 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(tiers).toBeFocused();
     });
 
+    test('the keyboard goes through the products screen in the order it is laid out', async ({
+      page,
+    }) => {
+      await loginAs(page, demo.bruno);
+      await expect(productRows(page).first()).toBeVisible();
+      await settled(page);
+      // From the first control of the header on; the login's button had the focus before.
+      await page.locator('app-products ion-menu-button button').focus();
+      const names: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        if (i > 0) await page.keyboard.press('Tab');
+        names.push(
+          await page.evaluate(() => {
+            let el = document.activeElement;
+            while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+            const host = el?.closest('[aria-label]') ?? el?.getRootNode();
+            const label = host instanceof Element ? host.getAttribute('aria-label') : null;
+            return label ?? el?.textContent?.trim().slice(0, 20) ?? '';
+          }),
+        );
+      }
+      expect(names).toEqual([
+        'Menú',
+        'Destacados',
+        'Leer código de barras',
+        'Carro de compras',
+        'Buscar',
+        'Buscar',
+        'Filtrar',
+        'Últimos buscados',
+        'Lista',
+        'Grilla',
+      ]);
+    });
+
     test('offers and the product detail', async ({ page }) => {
       await loginAs(page, demo.elena);
       await openFromMenu(page, 'Ofertas');
