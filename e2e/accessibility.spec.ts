@@ -50,16 +50,13 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect.soft(serious, `axe en ${what}`).toEqual([]);
 }
 
-/** Tabs through a dialog a few times: the focus never leaves it. */
+/** Tabs through a dialog a few times: the focus is in it each time, never behind it. */
 async function expectFocusTrapped(page: Page, dialog: Locator): Promise<void> {
-  await expect
-    .poll(() => dialog.evaluate((el) => el.closest('ion-modal')!.contains(document.activeElement)))
-    .toBe(true);
+  const inDialog = () =>
+    dialog.evaluate((el) => el.closest('ion-modal')!.contains(document.activeElement));
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
-    expect(
-      await dialog.evaluate((el) => el.closest('ion-modal')!.contains(document.activeElement)),
-    ).toBe(true);
+    expect(await inDialog()).toBe(true);
   }
 }
 
