@@ -57,6 +57,31 @@ describe('CarroPage', () => {
     backend.verify();
   });
 
+  it('a pull to refresh asks the pending note again and stops its spinner once it has come, also when it fails', async () => {
+    const { page, backend, lists } = create();
+    lists(backend);
+    page.ionViewWillEnter();
+    backend.expectOne(PENDING).flush({ data: nota() });
+    await settle();
+    const refresher = { complete: vi.fn() };
+
+    page.refresh({ target: refresher } as unknown as Event);
+    const again = backend.expectOne(PENDING);
+    expect(again.request.body).toMatchObject({ codigoMultiplazo: 2, comentarios: '' });
+    await settle();
+    expect(refresher.complete).not.toHaveBeenCalled();
+    again.flush({ data: nota([line(3)]) });
+    await settle();
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(page.hasLines()).toBe(true);
+
+    page.refresh({ target: refresher } as unknown as Event);
+    backend.expectOne(PENDING).flush({ message: 'Sin conexión' }, { status: 500, statusText: 'x' });
+    await settle();
+    expect(refresher.complete).toHaveBeenCalledTimes(2);
+    expect(page.hasLines()).toBe(true);
+  });
+
   it('a new sale condition asks the pending note again with it', async () => {
     const { page, backend, lists } = create({ CODIGOMULTIPLAZO: undefined });
     lists(backend);
