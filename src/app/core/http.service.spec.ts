@@ -9,9 +9,8 @@ import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { type HttpError, toHttpError } from './http-error';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http.service';
-import { OfflineState, SAVED_READS } from './offline/offline-state';
-import { MemorySavedAnswers } from './offline/saved-answers';
-import { SavedReads } from './offline/saved-reads';
+import { OfflineState } from './offline/offline-state';
+import { MemorySavedAnswers, SAVED_ANSWERS } from './offline/saved-answers';
 
 const base = environment.serverUrl;
 
@@ -180,14 +179,7 @@ describe('HttpService without a connection', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        {
-          provide: SAVED_READS,
-          useFactory: () => {
-            const global = TestBed.inject(GlobalService);
-            const state = TestBed.inject(OfflineState);
-            return async () => new SavedReads(() => global.getUser(), state, saved);
-          },
-        },
+        { provide: SAVED_ANSWERS, useValue: saved },
       ],
     });
     const global = TestBed.inject(GlobalService);
@@ -240,6 +232,7 @@ describe('HttpService without a connection', () => {
     const live = http.get('/marcas');
     backend.expectOne(`${base}/marcas`).flush({ data: [] });
     await live;
+    await settle();
     expect(state.showingSaved()).toBe(false);
     expect(state.since()).toBeNull();
   });

@@ -1,11 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { type HttpError, INVALID_ANSWER_MESSAGE, TIMEOUT_MESSAGE, toHttpError } from './http-error';
 import { listQueryString } from './list-query';
-import { OfflineState, SAVED_READS, deleteSavedAnswers } from './offline/offline-state';
 import type { SavedReads } from './offline/saved-reads';
 
 /** How long a request may wait for its answer before it fails; the overlay never stays. */
@@ -37,24 +36,14 @@ export function listOf<T>(answer: ListResponse<unknown>): T[] {
  *
  * Reads of the sales server keep their last answer (`SavedReads`, loaded with the first
  * one); when a read gets no answer at all, its saved copy stands in and `OfflineState`
- * says so. Once no user is held, every saved answer is deleted.
+ * says so; they delete themselves once no user is held.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalService);
-  private readonly offline = inject(OfflineState);
-  private readonly loadSavedReads = inject(SAVED_READS);
+  private readonly injector = inject(Injector);
   private savedReads?: Promise<SavedReads>;
-
-  constructor() {
-    // Announced at every login, logout and re-read; only whether a user is held decides.
-    this.global.getUserAsObservable().subscribe(() => {
-      if (!this.global.getUser()) {
-        void (this.savedReads?.then((reads) => reads.forget()) ?? deleteSavedAnswers());
-      }
-    });
-  }
 
   get<T = ListResponse>(path: string, showLoading = true): Promise<T> {
     return this.send<T>(
@@ -149,43 +138,35 @@ export class HttpService {
     try {
       answer = await firstAnswer(call, REQUEST_TIMEOUT_MS);
     } catch (failure) {
-      if (!salesServer) throw toHttpError(failure);
-      if (!gotNoAnswer(failure)) {
-        this.offline.answered();
-        throw toHttpError(failure);
-      }
-      this.offline.noAnswer();
-      const reads = await this.reads().catch(() => undefined);
-      if (!reads) throw toHttpError(failure);
-      return (await reads.standIn(user, read, failure)) as T;
+      // A refusal of the server stands; a read without any answer may get its saved copy.
+      const refused = failure instanceof HttpErrorResponse && failure.status > 0;
+      const reads = salesServer && !refused && (await this.reads().catch(() => undefined));
+      if (reads) return (await reads.failed(user, read, failure)) as T;
+      throw toHttpError(failure);
     } finally {
       if (showLoading) this.global.hideLoading();
     }
     if (salesServer && (typeof answer !== 'object' || answer === null || Array.isArray(answer))) {
       throw { status: 500, message: INVALID_ANSWER_MESSAGE };
     }
-    if (salesServer) this.offline.answered();
-    if (read !== undefined && user?.token) {
+    if (salesServer && (this.savedReads || (read !== undefined && user?.token))) {
       void this.reads()
-        .then((reads) => reads.keep(user, read, answer))
-        .catch((error: unknown) => console.warn('No se pudo guardar la respuesta', error));
+        .then((reads) => reads.answered(user, read, answer))
+        .catch(() => undefined);
     }
     return answer;
   }
 
+  /** A code chunk that could not load (offline, not yet kept) is asked for again next time. */
   private reads(): Promise<SavedReads> {
-    this.savedReads ??= this.loadSavedReads().catch((error: unknown) => {
-      this.savedReads = undefined;
-      throw error;
-    });
-    return this.savedReads;
+    return (this.savedReads ??= import('./offline/saved-reads').then(
+      (m) => m.openSavedReads(this.injector),
+      (error: unknown) => {
+        this.savedReads = undefined;
+        throw error;
+      },
+    ));
   }
-}
-
-/** No answer came at all: the network failed, or the server did not answer in time. */
-function gotNoAnswer(failure: unknown): boolean {
-  if (failure instanceof HttpErrorResponse) return failure.status === 0;
-  return (failure as HttpError | null)?.message === TIMEOUT_MESSAGE;
 }
 
 /**

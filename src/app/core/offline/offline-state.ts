@@ -1,13 +1,9 @@
-import { InjectionToken, Injectable, computed, inject, signal } from '@angular/core';
-import { GlobalService } from '../global.service';
-import type { SavedReads } from './saved-reads';
-
-/** The browser database of the saved answers; logout deletes it whole, its key with it. */
-export const SAVED_ANSWERS_DB = 'zul-saved-answers';
+import { Injectable, computed, signal } from '@angular/core';
 
 /**
  * Whether the sales server answers, as the REST client last saw it. `savedAt` is set while
- * screens show saved answers instead of the server's, so one banner can say so on every screen.
+ * screens show saved answers instead of the server's, so one banner can say so on every
+ * screen. Its code loads with the saved reads, not in the first bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineState {
@@ -37,28 +33,3 @@ export class OfflineState {
     this.savedAtState.set(null);
   }
 }
-
-/** Deletes the saved answers of a run that never opened them. */
-export function deleteSavedAnswers(): Promise<void> {
-  if (typeof indexedDB === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const req = indexedDB.deleteDatabase(SAVED_ANSWERS_DB);
-    req.onsuccess = req.onerror = req.onblocked = () => resolve();
-  });
-}
-
-/** Opens the saved reads; their code loads with the first answer worth keeping. */
-export const SAVED_READS = new InjectionToken<() => Promise<SavedReads>>('SAVED_READS', {
-  providedIn: 'root',
-  factory: () => {
-    const global = inject(GlobalService);
-    const state = inject(OfflineState);
-    return async () => {
-      const [{ SavedReads }, { savedAnswersStore }] = await Promise.all([
-        import('./saved-reads'),
-        import('./saved-answers'),
-      ]);
-      return new SavedReads(() => global.getUser(), state, savedAnswersStore());
-    };
-  },
-});

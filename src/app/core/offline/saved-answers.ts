@@ -1,4 +1,7 @@
-import { SAVED_ANSWERS_DB } from './offline-state';
+import { InjectionToken } from '@angular/core';
+
+/** The browser database of the saved answers; logout deletes it whole, its key with it. */
+export const SAVED_ANSWERS_DB = 'zul-saved-answers';
 
 /** A sales-server answer as it was fetched, and when. */
 export interface SavedAnswer {
@@ -186,9 +189,10 @@ export class MemorySavedAnswers implements SavedAnswers {
 }
 
 /** The platform's store of saved answers. */
-export function savedAnswersStore(): SavedAnswers {
-  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
-    return new EncryptedSavedAnswers();
-  }
-  return new MemorySavedAnswers();
-}
+export const SAVED_ANSWERS = new InjectionToken<SavedAnswers>('SAVED_ANSWERS', {
+  providedIn: 'root',
+  factory: () =>
+    typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
+      ? new EncryptedSavedAnswers()
+      : new MemorySavedAnswers(),
+});

@@ -1,8 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import type { Injector } from '@angular/core';
 import { AppSettings } from '../app-settings';
-import { type HttpError, toHttpError } from '../http-error';
+import { GlobalService } from '../global.service';
+import { type HttpError, TIMEOUT_MESSAGE, toHttpError } from '../http-error';
 import type { User } from '../user';
-import type { OfflineState } from './offline-state';
-import type { SavedAnswers } from './saved-answers';
+import { OfflineState } from './offline-state';
+import { SAVED_ANSWERS, type SavedAnswers } from './saved-answers';
 
 export const OFFLINE_ACTION_MESSAGE = 'Sin conexión: esta acción necesita conexión con el servidor';
 export const NO_SAVED_ANSWER_MESSAGE = 'Sin conexión: no hay datos guardados para mostrar';
@@ -26,24 +29,41 @@ function browserOffline(): boolean {
  */
 export class SavedReads {
   constructor(
-    private readonly current: () => User | null,
+    private readonly global: GlobalService,
     private readonly state: OfflineState,
     private readonly answers: SavedAnswers,
-  ) {}
+  ) {
+    // Announced at every login, logout and re-read: once no user is held, nothing stays.
+    global.getUserAsObservable().subscribe(() => {
+      if (!global.getUser()) void this.forget();
+    });
+  }
 
-  /** Saves a read's answer for the user who asked, unless the session ended or it holds the token. */
-  async keep(user: User, read: string, answer: unknown): Promise<void> {
-    const owner = ownerOf(user);
-    if (!owner || UNSAVED_PATH.test(read) || ownerOf(this.current()) !== owner) return;
-    if (user.token && JSON.stringify(answer).includes(user.token)) return;
+  private current(): User | null {
+    return this.global.getUser();
+  }
+
+  /**
+   * The server answered; a read's answer is saved for the user who asked, unless the
+   * session ended meanwhile or the answer holds the token.
+   */
+  async answered(user?: User | null, read?: string, answer?: unknown): Promise<void> {
+    this.state.answered();
+    const owner = ownerOf(user ?? null);
+    if (!owner || read === undefined || UNSAVED_PATH.test(read)) return;
+    if (ownerOf(this.current()) !== owner) return;
+    if (user?.token && JSON.stringify(answer).includes(user.token)) return;
     await this.answers.save(owner, read, answer);
   }
 
   /**
-   * What a request that got no answer gives its caller: the saved copy of the same read for
-   * the same customer, or the failure in words that say what the connection means.
+   * What a request that failed without the server's refusal gives its caller: when no answer
+   * came at all, the saved copy of the same read for the same customer, or the failure in
+   * words that say what the connection means.
    */
-  async standIn(user: User | null, read: string | undefined, failure: unknown): Promise<unknown> {
+  async failed(user: User | null, read: string | undefined, failure: unknown): Promise<unknown> {
+    if (!gotNoAnswer(failure)) throw toHttpError(failure);
+    this.state.noAnswer();
     const owner = ownerOf(user);
     if (read === undefined) {
       // A change the server never received: the screen keeps what was typed.
@@ -65,6 +85,21 @@ export class SavedReads {
       console.warn('No se pudieron borrar las respuestas guardadas', error);
     });
   }
+}
+
+/** The saved reads of this app, on the platform's store. */
+export function openSavedReads(injector: Injector): SavedReads {
+  return new SavedReads(
+    injector.get(GlobalService),
+    injector.get(OfflineState),
+    injector.get(SAVED_ANSWERS),
+  );
+}
+
+/** No answer came at all: the network failed, or the server did not answer in time. */
+function gotNoAnswer(failure: unknown): boolean {
+  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  return (failure as HttpError | null)?.message === TIMEOUT_MESSAGE;
 }
 
 function offlineError(message: string): HttpError {

@@ -1,4 +1,4 @@
-import { APP_WORKER_URL } from '../offline/app-worker';
+import { APP_WORKER_URL } from '../offline/app-worker-registration';
 import type { OsType, PushDevice, PushHandlers } from './push-device';
 
 /** The message the service worker posts to an open app when a notification arrives. */
