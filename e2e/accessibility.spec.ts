@@ -23,9 +23,6 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** The stock badge of an article row or card, as axe names its nodes. */
-const STOCK_BADGE = /app-stock-badge|app-article-(row|card)\b.*\[data-stock/;
-
 /** Runs axe over what is on screen; every serious or critical finding is reported. */
 async function expectAccessible(page: Page, what: string): Promise<void> {
   await settled(page);
@@ -35,16 +32,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
     .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
     .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] });
   const { violations } = await axe.analyze();
-  // The stock badge writes its text in a fixed black, unreadable on the dark palette: it is
-  // left out of the dark contrast check until it takes the palette's text colour.
-  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const serious = violations
-    .map((v) =>
-      dark && v.id === 'color-contrast'
-        ? { ...v, nodes: v.nodes.filter((n) => !STOCK_BADGE.test(String(n.target[0]))) }
-        : v,
-    )
-    .filter((v) => v.nodes.length > 0)
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect.soft(serious, `axe en ${what}`).toEqual([]);
@@ -70,6 +58,8 @@ async function closeWithEscape(page: Page, dialog: Locator): Promise<void> {
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility (${colorScheme})`, () => {
+    // Each journey walks several screens and dialogs and runs axe on each.
+    test.describe.configure({ timeout: 90_000 });
     test.use({ colorScheme });
 
     test('login', async ({ page }) => {
@@ -306,9 +296,7 @@ test.describe('at 200 % zoom', () => {
     await expectInside(page, 'detalle del producto');
   });
 
-  // The grid keeps its columns' width at any zoom, so its cards run off the side: the grid's
-  // own change lets it fall back to one column.
-  test.fail('products in grid', async ({ page }) => {
+  test('products in grid', async ({ page }) => {
     await loginAs(page, demo.bruno);
     await page.locator('app-products').getByRole('button', { name: 'Grilla' }).click();
     await expect(page.locator('app-products app-article-card').first()).toBeVisible();
