@@ -21,6 +21,9 @@ import { demo, storedText } from './support/session';
 
 const FETCHED_AT = /Obtenidos el \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/;
 
+// These journeys need the app's service worker, whatever the other journeys do with it.
+test.use({ serviceWorkers: 'allow' });
+
 test('after a visit the app opens offline with the saved catalogue and says so; adding to the cart needs the connection; back online the banner goes, and logout deletes what was saved', async ({
   page,
   context,
