@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'es-AR',
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
+    // The app's worker downloads the whole build into every fresh context; the journeys that
+    // are about it (offline, push) ask for it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chrome,
       args: [

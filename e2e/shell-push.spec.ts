@@ -3,6 +3,8 @@ import { menuEntry, openMenu } from './support/menu';
 import { fakeBrowserPush, pushRegistrations } from './support/push';
 import { demo, loginAs } from './support/session';
 
+test.use({ serviceWorkers: 'allow' });
+
 test('the device registers at the push server under the customer code, and logout unregisters it', async ({
   page,
   context,

@@ -19,6 +19,7 @@ for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconf
 }
 await step('Pruebas unitarias de la app', bin('ng'), ['test', '--watch=false']);
 await step('Pruebas del servidor', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
+await step('Proyectos nativos (npx cap sync)', process.execPath, ['scripts/cap-sync-check.mjs']);
 
 console.log('\n=== Pruebas de navegador ===');
 let e2eCode = 1;

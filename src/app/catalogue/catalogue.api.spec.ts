@@ -37,4 +37,21 @@ describe('CatalogueApi.sendAhead', () => {
     await settle();
     expectArticulos(backend).flush({ data: [] });
   });
+
+  it('a page sent ahead long before the screen asks is not used: the screen gets a fresh page', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { backend } = setupCatalogue();
+      const api = TestBed.inject(CatalogueApi);
+      api.sendAhead(FEATURED_FIRST_PAGE);
+      expectArticulos(backend).flush({ data: [articulo(1)] });
+      vi.setSystemTime(Date.now() + 60_000);
+      const later = api.articulos(FEATURED_FIRST_PAGE);
+      await settle();
+      expectArticulos(backend).flush({ data: [articulo(2)] });
+      expect((await later).map((a) => a.CODIGOARTICULO)).toEqual([2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

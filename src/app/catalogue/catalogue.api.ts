@@ -8,6 +8,8 @@ import { getNamePicture } from './picture';
 
 const { endPoints } = AppSettings;
 const BY_NAME = { DESCRIPCION: 'ASC' } as const;
+/** How long a page sent ahead at start-up may stand in for the screen's own ask. */
+const SENT_AHEAD_FRESH_MS = 10_000;
 
 export interface SuperRubro {
   CODIGOSUPERRUBRO: Code;
@@ -43,14 +45,16 @@ export const FEATURED_FIRST_PAGE: ArticlePageQuery = {
 export class CatalogueApi {
   private readonly http = inject(HttpService);
   private readonly session = inject(Session);
-  private sentAhead: { key: string; answer: Promise<Articulo[]> } | null = null;
+  private sentAhead: { key: string; answer: Promise<Articulo[]>; at: number } | null = null;
 
   /** A page of articles sorted by name, each with its photo path resolved. */
   articulos(query: ArticlePageQuery): Promise<Articulo[]> {
     // The first ask after a request sent ahead takes its answer when it asks the same.
     const ahead = this.sentAhead;
     this.sentAhead = null;
-    if (ahead && ahead.key === this.pageKey(query)) return ahead.answer;
+    // Only while it is fresh: a screen opened much later must not show an old page.
+    const fresh = ahead && Date.now() - ahead.at < SENT_AHEAD_FRESH_MS;
+    if (ahead && fresh && ahead.key === this.pageKey(query)) return ahead.answer;
     return this.fetchArticulos(query);
   }
 
@@ -63,7 +67,7 @@ export class CatalogueApi {
     const answer = this.fetchArticulos(query);
     // Whoever takes the answer sees its failure; unclaimed, it is dropped silently.
     answer.catch(() => undefined);
-    this.sentAhead = { key: this.pageKey(query), answer };
+    this.sentAhead = { key: this.pageKey(query), answer, at: Date.now() };
   }
 
   private async fetchArticulos({
