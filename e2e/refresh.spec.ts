@@ -35,6 +35,8 @@ async function pull(page: Page, screen: string, isCall: (r: Request) => boolean)
 
 /** Counts the loading overlays in the page at every change, keeping the most seen at once. */
 async function watchOverlays(page: Page): Promise<() => Promise<number>> {
+  // An overlay of the screen's entry may still be fading out; it is not one the pull stacked.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => {
     const w = window as unknown as { maxLoadings: number };
     w.maxLoadings = 0;
