@@ -80,8 +80,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const products = page.locator('app-products');
       await products.getByRole('button', { name: 'Grilla' }).click();
       await expect(products.locator('app-article-card').first()).toBeVisible();
+      // The view switch tells which view is on, and follows the change.
+      await expect(products.getByRole('button', { name: 'Grilla', pressed: true })).toBeVisible();
+      await expect(products.getByRole('button', { name: 'Lista', pressed: false })).toBeVisible();
       await expectAccessible(page, 'productos (grilla)');
       await products.getByRole('button', { name: 'Lista' }).click();
+      await expect(products.getByRole('button', { name: 'Lista', pressed: true })).toBeVisible();
 
       await openMenu(page);
       await expectAccessible(page, 'menú lateral');

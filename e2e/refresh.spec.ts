@@ -6,7 +6,12 @@ import { expect, test } from './support/test';
 
 /** Drags the screen's content down from its top, as a finger pulls the list. */
 async function drag(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const content = page.locator(`${screen} ion-content`);
+  // The refresher only takes a pull that starts with the list at its top.
+  await content.evaluate((el) =>
+    (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   await page.mouse.move(x, y);
