@@ -1,6 +1,7 @@
 // `npm run bench`: the first screen, the server under load, a long list and the bundle, each
 // measured side by side with its reference in one run. Prints one table of ratios and writes
-// the figures to dist/bench/bench.json (BENCH_OUT to change it).
+// the figures to dist/bench/bench.json (BENCH_OUT to change it). `--server-only` measures
+// the server under load alone (no build, no browser) into dist/bench/bench-server.json.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -29,7 +30,9 @@ const ARTICLES = Number(env.BENCH_ARTICLES ?? 20_000);
 const CONNECTIONS = Number(env.BENCH_CONNECTIONS ?? 100);
 const DURATION = Number(env.BENCH_DURATION ?? 10);
 const ROWS = Number(env.BENCH_ROWS ?? 1000);
-const OUT = env.BENCH_OUT ?? join(root, 'dist', 'bench', 'bench.json');
+const SERVER_ONLY = process.argv.includes('--server-only');
+const OUT =
+  env.BENCH_OUT ?? join(root, 'dist', 'bench', SERVER_ONLY ? 'bench-server.json' : 'bench.json');
 const ACCOUNT = 'ana';
 const PASSWORD = env.DEMO_PASSWORD ?? 'demo1234';
 const LOCK = join(root, 'dist', '.e2e-build.lock');
@@ -127,7 +130,7 @@ const listPath = (filters, data, page = 1) =>
 
 async function main() {
   await ensureDependencies();
-  const chromePath = findChromium();
+  const chromePath = SERVER_ONLY ? null : findChromium();
   const [sales, push, app, floor] = await freePorts(4);
   const ports = { sales, push, app, floor };
   const work = mkdtempSync(join(tmpdir(), 'zul-bench-'));
@@ -135,9 +138,14 @@ async function main() {
   let server;
   let floorServer;
   try {
-    log('compilando la aplicación...');
-    const initialTotal = await build(sales, push, appDir);
-    const bundle = bundleFigures(appDir);
+    let initialTotal = null;
+    let bundle = null;
+    if (SERVER_ONLY) mkdirSync(appDir);
+    else {
+      log('compilando la aplicación...');
+      initialTotal = await build(sales, push, appDir);
+      bundle = bundleFigures(appDir);
+    }
     log(`sembrando ${ARTICLES} artículos e iniciando el servidor...`);
     server = await startServer(ports, work, appDir);
     const api = `http://127.0.0.1:${sales}`;
@@ -197,51 +205,56 @@ async function main() {
       log(`  ${name}: ${Math.round(load[name].rps)} req/s, p99 ${load[name].p99} ms`);
     }
 
-    // The floor page with the first articles of the featured list.
-    const firstPage = await fetch(api + listPath({ DESTACADOWEB: 1 }, data), { headers }).then(
-      (r) => r.json(),
-    );
-    floorServer = await serveFloor(
-      floorPage(firstPage.data, `${api}/Resource/Fotos%20Productos%20Web`),
-      floor,
-    );
+    let lighthouse = null;
+    let runs = null;
+    let list = null;
+    if (!SERVER_ONLY) {
+      // The floor page with the first articles of the featured list.
+      const firstPage = await fetch(api + listPath({ DESTACADOWEB: 1 }, data), { headers }).then(
+        (r) => r.json(),
+      );
+      floorServer = await serveFloor(
+        floorPage(firstPage.data, `${api}/Resource/Fotos%20Productos%20Web`),
+        floor,
+      );
 
-    log('iniciando sesión en un perfil de navegador...');
-    const profile = join(work, 'profile');
-    await loginProfile(chromePath, appUrl, profile, ACCOUNT, PASSWORD);
+      log('iniciando sesión en un perfil de navegador...');
+      const profile = join(work, 'profile');
+      await loginProfile(chromePath, appUrl, profile, ACCOUNT, PASSWORD);
 
-    log(`Lighthouse, ${RUNS} vueltas intercaladas...`);
-    const pages = {
-      floor: { url: `http://127.0.0.1:${floor}/` },
-      products: { url: `${appUrl}/`, profile },
-      login: { url: `${appUrl}/` },
-    };
-    const runs = { floor: [], products: [], login: [] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const [name, target] of Object.entries(pages)) {
-        const result = await lighthouseRun(chromePath, target.url, { profile: target.profile });
-        runs[name].push(result);
-        log(
-          `  ${i + 1} ${name}: ${result.score} LCP ${Math.round(result.lcp)} TBT ${Math.round(result.tbt)} (${result.finalUrl})`,
-        );
+      log(`Lighthouse, ${RUNS} vueltas intercaladas...`);
+      const pages = {
+        floor: { url: `http://127.0.0.1:${floor}/` },
+        products: { url: `${appUrl}/`, profile },
+        login: { url: `${appUrl}/` },
+      };
+      runs = { floor: [], products: [], login: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const [name, target] of Object.entries(pages)) {
+          const result = await lighthouseRun(chromePath, target.url, { profile: target.profile });
+          runs[name].push(result);
+          log(
+            `  ${i + 1} ${name}: ${result.score} LCP ${Math.round(result.lcp)} TBT ${Math.round(result.tbt)} (${result.finalUrl})`,
+          );
+        }
       }
-    }
-    const lighthouse = Object.fromEntries(
-      Object.entries(runs).map(([name, list]) => [
-        name,
-        Object.fromEntries(
-          Object.keys(list[0]).map((k) => [
-            k,
-            typeof list[0][k] === 'number' || list[0][k] === null
-              ? median(list.map((r) => r[k]))
-              : list[0][k],
-          ]),
-        ),
-      ]),
-    );
+      lighthouse = Object.fromEntries(
+        Object.entries(runs).map(([name, list]) => [
+          name,
+          Object.fromEntries(
+            Object.keys(list[0]).map((k) => [
+              k,
+              typeof list[0][k] === 'number' || list[0][k] === null
+                ? median(list.map((r) => r[k]))
+                : list[0][k],
+            ]),
+          ),
+        ]),
+      );
 
-    log(`lista larga: ${ROWS} filas...`);
-    const list = await longList(chromePath, appUrl, profile, ROWS);
+      log(`lista larga: ${ROWS} filas...`);
+      list = await longList(chromePath, appUrl, profile, ROWS);
+    }
 
     const figures = {
       date: new Date().toISOString(),

@@ -9,8 +9,64 @@ const num = (v, d = 0) => (v === null || v === undefined ? '-' : v.toFixed(d));
 export const BARE_ROW_ELEMENTS = 9;
 
 export function printTable(f) {
-  const { floor, products, login } = f.lighthouse;
   const { bare, catalogue, search, offers } = f.load;
+  const serverRows = [
+    [
+      'server: catalogue page req/s',
+      num(catalogue.rps),
+      `bare ${num(bare.rps)}`,
+      ratio(catalogue.rps, bare.rps),
+    ],
+    ['server: catalogue page p99', ms(catalogue.p99), ms(bare.p99), ratio(catalogue.p99, bare.p99)],
+    ['server: search req/s', num(search.rps), `bare ${num(bare.rps)}`, ratio(search.rps, bare.rps)],
+    [
+      'server: search p99 / timeouts',
+      `${ms(search.p99)} / ${search.timeouts}`,
+      ms(bare.p99),
+      ratio(search.p99, bare.p99),
+    ],
+    ['server: offers req/s', num(offers.rps), `bare ${num(bare.rps)}`, ratio(offers.rps, bare.rps)],
+    ['server: offers p99', ms(offers.p99), ms(bare.p99), ratio(offers.p99, bare.p99)],
+    ['preflight Access-Control-Max-Age', `${f.preflightMaxAge} s`, '-', '-'],
+  ];
+  const serverTargets = [
+    ['preflight cacheable (Access-Control-Max-Age)', f.preflightMaxAge > 0],
+    ['search p99 <= 50 ms, no timeouts', search.p99 <= 50 && search.timeouts === 0],
+  ];
+  // A server-only run has no browser or bundle figures.
+  const { rows, targets } = f.lighthouse
+    ? browserAndServer(f, serverRows, serverTargets)
+    : { rows: serverRows, targets: serverTargets };
+
+  if (f.baseline) {
+    const share = catalogue.rps / bare.rps;
+    rows.push([
+      'server: catalogue share of bare vs baseline',
+      ratio(share, 1),
+      ratio(f.baseline.catalogueShare, 1),
+      ratio(share, f.baseline.catalogueShare),
+    ]);
+    targets.push([
+      'catalogue page >= 2x baseline throughput (share of bare)',
+      share >= 2 * f.baseline.catalogueShare,
+    ]);
+  }
+
+  const width = [0, 0, 0, 0];
+  const all = [['measure', 'this app', 'reference (same run)', 'ratio'], ...rows];
+  for (const row of all) row.forEach((c, i) => (width[i] = Math.max(width[i], String(c).length)));
+  const line = (row) => '| ' + row.map((c, i) => String(c).padEnd(width[i])).join(' | ') + ' |';
+  console.log(line(all[0]));
+  console.log('|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const row of rows) console.log(line(row));
+  console.log('');
+  for (const [name, met] of targets) console.log(`${met ? 'MET    ' : 'NOT MET'}  ${name}`);
+  return Object.fromEntries(targets);
+}
+
+/** The full run's rows and targets: the screens, the server, the long list and the bundle. */
+function browserAndServer(f, serverRows, serverTargets) {
+  const { floor, products, login } = f.lighthouse;
   const rows = [
     ['products: score', num(products.score), num(floor.score), ratio(products.score, floor.score)],
     ['products: LCP', s(products.lcp), s(floor.lcp), ratio(products.lcp, floor.lcp)],
@@ -45,23 +101,7 @@ export function printTable(f) {
       kib(floor.transfer),
       ratio(login.transfer, floor.transfer),
     ],
-    [
-      'server: catalogue page req/s',
-      num(catalogue.rps),
-      `bare ${num(bare.rps)}`,
-      ratio(catalogue.rps, bare.rps),
-    ],
-    ['server: catalogue page p99', ms(catalogue.p99), ms(bare.p99), ratio(catalogue.p99, bare.p99)],
-    ['server: search req/s', num(search.rps), `bare ${num(bare.rps)}`, ratio(search.rps, bare.rps)],
-    [
-      'server: search p99 / timeouts',
-      `${ms(search.p99)} / ${search.timeouts}`,
-      ms(bare.p99),
-      ratio(search.p99, bare.p99),
-    ],
-    ['server: offers req/s', num(offers.rps), `bare ${num(bare.rps)}`, ratio(offers.rps, bare.rps)],
-    ['server: offers p99', ms(offers.p99), ms(bare.p99), ratio(offers.p99, bare.p99)],
-    ['preflight Access-Control-Max-Age', `${f.preflightMaxAge} s`, '-', '-'],
+    ...serverRows,
     [
       `list: elements per row`,
       num(f.list.perRow, 1),
@@ -105,39 +145,15 @@ export function printTable(f) {
         products.permisosEnd !== null &&
         products.articulosStart < products.permisosEnd,
     ],
-    ['preflight cacheable (Access-Control-Max-Age)', f.preflightMaxAge > 0],
     [
       'every initial chunk known from index.html',
       f.bundle.initial.preloaded === f.bundle.initial.chunks,
     ],
-    ['search p99 <= 50 ms, no timeouts', search.p99 <= 50 && search.timeouts === 0],
+    ...serverTargets,
     [
       'row elements <= bare Ionic list',
       f.list.perRow !== null && f.list.perRow <= BARE_ROW_ELEMENTS,
     ],
   ];
-  if (f.baseline) {
-    const share = catalogue.rps / bare.rps;
-    rows.push([
-      'server: catalogue share of bare vs baseline',
-      ratio(share, 1),
-      ratio(f.baseline.catalogueShare, 1),
-      ratio(share, f.baseline.catalogueShare),
-    ]);
-    targets.push([
-      'catalogue page >= 2x baseline throughput (share of bare)',
-      share >= 2 * f.baseline.catalogueShare,
-    ]);
-  }
-
-  const width = [0, 0, 0, 0];
-  const all = [['measure', 'this app', 'reference (same run)', 'ratio'], ...rows];
-  for (const row of all) row.forEach((c, i) => (width[i] = Math.max(width[i], String(c).length)));
-  const line = (row) => '| ' + row.map((c, i) => String(c).padEnd(width[i])).join(' | ') + ' |';
-  console.log(line(all[0]));
-  console.log('|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const row of rows) console.log(line(row));
-  console.log('');
-  for (const [name, met] of targets) console.log(`${met ? 'MET    ' : 'NOT MET'}  ${name}`);
-  return Object.fromEntries(targets);
+  return { rows, targets };
 }
