@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseListQuery, type ResourceFields } from './grammar.js';
+import { MAX_IN, parseListQuery, type ResourceFields } from './grammar.js';
 
 const SPEC: ResourceFields = {
   fields: {
@@ -53,6 +53,35 @@ describe('list query grammar', () => {
     expect(q.params).toEqual([operand]);
   });
 
+  const longest = Array.from({ length: MAX_IN }, (_, i) => i);
+  it.each([
+    [
+      'codes as numbers and texts',
+      'CODIGOMARCA',
+      [7, '8', ' 9 '],
+      'a.CODIGOMARCA IN (?, ?, ?)',
+      [7, 8, 9],
+    ],
+    [
+      'a text with quotes',
+      'DESCRIPCION',
+      ["x' OR '1'='1"],
+      'a.DESCRIPCION IN (?)',
+      ["x' OR '1'='1"],
+    ],
+    [
+      'the longest list',
+      'CODIGOMARCA',
+      longest,
+      `a.CODIGOMARCA IN (${longest.map(() => '?').join(', ')})`,
+      longest,
+    ],
+  ])('$in binds %s, one parameter each', (_case, key, values, sql, params) => {
+    const q = parse({ _filters: json({ [key]: { $in: values } }) });
+    expect(q.where).toEqual([sql]);
+    expect(q.params).toEqual(params);
+  });
+
   it('reads page -1 and an absent page as the whole result up to the cap', () => {
     expect(parse({ _page: '-1' })).toMatchObject({ limit: 1000, offset: 0 });
     expect(parse({})).toMatchObject({ limit: 1000, offset: 0, where: [], orderBy: 'a.ID' });
@@ -84,6 +113,25 @@ describe('list query grammar', () => {
     [{ _data: json({ CODIGOCLIENTE: 1 }) }, 400, /_data desconocido/],
     [{ _data: json({ showOfertas: 'quizás' }) }, 400, /Valor inválido/],
     [{ _filters: ['{}', '{}'] }, 400, /repetido/],
+    [
+      { _filters: json({ CODIGOMARCA: { $in: 7 } }) },
+      400,
+      /\$in de CODIGOMARCA necesita una lista/,
+    ],
+    [{ _filters: json({ CODIGOMARCA: { $in: '1) OR (1=1' } }) }, 400, /necesita una lista/],
+    [{ _filters: json({ CODIGOMARCA: { $in: [] } }) }, 400, /necesita una lista/],
+    [{ _filters: json({ CODIGOMARCA: { $in: { 0: 1 } } }) }, 400, /necesita una lista/],
+    [{ _filters: json({ CODIGOMARCA: { $in: [1, '2) OR (1=1'] } }) }, 400, /Valor inválido/],
+    [{ _filters: json({ CODIGOMARCA: { $in: [1, null] } }) }, 400, /Valor inválido/],
+    [{ _filters: json({ CODIGOMARCA: { $in: [[1]] } }) }, 400, /Valor inválido/],
+    [{ _filters: json({ CODIGOMARCA: { $in: [1.5] } }) }, 400, /Valor inválido/],
+    [{ _filters: json({ FECHA: { $in: ['2024-02-30'] } }) }, 400, /Valor inválido/],
+    [
+      { _filters: json({ CODIGOMARCA: { $in: Array(MAX_IN + 1).fill(1) } }) },
+      400,
+      /hasta 500 valores/,
+    ],
+    [{ _filters: json({ CodigoCliente: { $in: [1234] } }) }, 400, /solo igualdad/],
   ])('refuses %j with %i', (query, status, message) => {
     expect(() => parse(query)).toThrow(
       expect.objectContaining({ statusCode: status, message: expect.stringMatching(message) }),

@@ -55,6 +55,8 @@ export interface QueryContext {
 const OPERATORS: Record<string, string> = { $gte: '>=', $gt: '>', $lt: '<' };
 const MAX_PAGE = 1_000_000;
 const MAX_TEXT = 200;
+/** Longest "$in" list: enough for a customer's favourites, short of SQLite's bound-parameter limit. */
+export const MAX_IN = 500;
 
 const own = <T>(table: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;
@@ -154,6 +156,16 @@ function filterClauses(
         out.params.push(like);
         const match = field.likeIndexed ? matchExpression(like) : undefined;
         if (match) out.match.push(match);
+        continue;
+      }
+      if (op === '$in') {
+        if (!Array.isArray(operand) || operand.length === 0)
+          throw badRequest(`El operador $in de ${shown(key)} necesita una lista de valores`);
+        if (operand.length > MAX_IN)
+          throw badRequest(`El operador $in de ${shown(key)} admite hasta ${MAX_IN} valores`);
+        const values = operand.map((v) => convert(v, field.type, key));
+        out.where.push(`${field.column} IN (${values.map(() => '?').join(', ')})`);
+        out.params.push(...values);
         continue;
       }
       const sql = own(OPERATORS, op);
