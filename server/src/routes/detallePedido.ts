@@ -19,6 +19,7 @@ const SPEC: ResourceFields = {
 };
 
 // Each line repeats the head members the detail screen shows; TOTAL is what the note comes to (TOTALIVA of the head).
+// The article code lets the app put a note's lines in the cart again.
 const SELECT = `SELECT d.NUMEROCOMPROBANTE, n.TIPOCOMPROBANTE, n.RAZONSOCIAL, n.DIRECCION, n.TELEFONO, n.FECHACOMPROBANTE,
   n.FECHAENTREGA, n.SIMBOLO, d.RENGLON, d.CODIGOARTICULO, d.DESCRIPCION, d.PRECIOUNITARIO, d.CANTIDAD,
   d.PORCENTAJEDESCUENTO, d.PRECIOTOTAL, n.TOTALIVA AS TOTAL, n.IVA1
