@@ -2,3 +2,4 @@
 export { BasePage } from './base-page';
 export type { Articulo, Descuento } from './articulo';
 export { precioCantidad } from './price';
+export { CatalogueApi } from './catalogue.api';

@@ -37,6 +37,8 @@ export interface NotaPedido {
 /** One line of a stored note; each repeats the head members the detail screen shows. */
 export interface DetallePedido {
   NUMEROCOMPROBANTE: number;
+  /** The article of the line; a sales server may leave it out. */
+  CODIGOARTICULO?: Code;
   RAZONSOCIAL?: string;
   DIRECCION?: string;
   TELEFONO?: string;

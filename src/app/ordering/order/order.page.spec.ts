@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
-import { TEST_USER, listParams, settle, setupCatalogue } from '../../catalogue/testing';
+import { TEST_USER, articulo, listParams, settle, setupCatalogue } from '../../catalogue/testing';
 import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderPage } from './order.page';
 
@@ -20,8 +21,14 @@ const lines = [10, 20, 30].map(
     ({ NUMEROCOMPROBANTE: 5012, PRECIOTOTAL, TOTAL: 70, IVA1: 5, SIMBOLO: 'U$S' }) as DetallePedido,
 );
 
+const isArticulos = (req: { url: string }) =>
+  req.url.startsWith(`${environment.serverUrl}/articulos/?`);
+const isAdd = (req: { url: string; method: string }) =>
+  req.method === 'POST' && req.url === `${environment.serverUrl}/carros/add`;
+
 function create(user: Partial<User> = {}, stored: NotaPedido | null = HEAD) {
   const env = setupCatalogue({ user: { ...TEST_USER, ...user } as User });
+  env.global.save(AppSettings.storage.permisoRealizarPedidos, 1);
   if (stored) env.global.guardarNotaPedido(stored);
   const page = TestBed.runInInjectionContext(() => new OrderPage());
   return { ...env, page };
@@ -96,5 +103,138 @@ describe('OrderPage', () => {
       }),
     ]);
     backend.verify();
+  });
+
+  describe('repeating the note', () => {
+    const coded = [
+      { CODIGOARTICULO: 11, DESCRIPCION: 'Lápiz', CANTIDAD: 3 },
+      { CODIGOARTICULO: 12, DESCRIPCION: 'Goma', CANTIDAD: 1 },
+    ].map((fields) => ({ ...lines[0], ...fields }));
+
+    async function opened(answer: DetallePedido[] = coded) {
+      const env = create();
+      env.page.ionViewWillEnter();
+      env.backend.expectOne(isDetalle).flush({ data: answer });
+      await settle();
+      return env;
+    }
+
+    /** Answers each look-up with the article as it is sold today, or with none. */
+    async function answerLookups(env: Awaited<ReturnType<typeof opened>>, sold: number[]) {
+      const lookups = env.backend.match(isArticulos);
+      for (const lookup of lookups) {
+        const { filters } = listParams(lookup);
+        const code = (filters as { CODIGOARTICULO: number }).CODIGOARTICULO;
+        lookup.flush({
+          data: sold.includes(code) ? [articulo(code, { precioBaseSinIva: 200 })] : [],
+        });
+      }
+      await settle();
+      return lookups.length;
+    }
+
+    it("looks each article up in the customer's list, adds the lines in order at the note's quantities, then opens the cart", async () => {
+      const env = await opened();
+      expect(env.page.canRepeat()).toBe(true);
+      void env.page.repetirPedido();
+      // A second tap while the first runs adds nothing more.
+      void env.page.repetirPedido();
+      expect(env.page.repeating()).toBe(true);
+      expect(await answerLookups(env, [11, 12])).toBe(2);
+      for (const [code, cantidad] of [
+        [11, 3],
+        [12, 1],
+      ]) {
+        const add = env.backend.expectOne(isAdd);
+        expect(add.request.body).toMatchObject({
+          codigoArticulo: code,
+          cantidad,
+          articulo: { CODIGOARTICULO: code, precioBaseSinIva: 200 },
+          user: TEST_USER.id,
+        });
+        add.flush({ data: {} });
+        await settle();
+      }
+      env.backend.verify();
+      expect(env.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(env.nav.navigateForward).toHaveBeenCalledWith('/carro');
+      expect(env.toasts).toEqual([]);
+      expect(env.page.repeating()).toBe(false);
+    });
+
+    it('skips an article no longer sold, and one withdrawn before its add, naming both', async () => {
+      const env = await opened([
+        ...coded,
+        { ...lines[0], CODIGOARTICULO: 13, DESCRIPCION: 'Regla', CANTIDAD: 2 },
+      ]);
+      void env.page.repetirPedido();
+      await answerLookups(env, [11, 13]);
+      env.backend.expectOne(isAdd).flush({ data: {} });
+      await settle();
+      env.backend
+        .expectOne(isAdd)
+        .flush({ message: 'El artículo no existe' }, { status: 404, statusText: 'Not Found' });
+      await settle();
+      expect(env.toasts).toEqual([
+        expect.objectContaining({
+          message: 'No se agregaron, ya no están a la venta o no tienen precio: Goma; Regla',
+          cssClass: 'toast-error',
+        }),
+      ]);
+      expect(env.nav.navigateForward).toHaveBeenCalledWith('/carro');
+    });
+
+    it('with nothing left to add stays on the note; another failure shows its error and stays', async () => {
+      const none = await opened();
+      void none.page.repetirPedido();
+      await answerLookups(none, []);
+      none.backend.expectNone(isAdd);
+      expect(none.toasts.at(-1)?.message).toMatch(/^No se agregaron.*Lápiz; Goma$/);
+      expect(none.nav.navigateForward).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+
+      const env = await opened();
+      void env.page.repetirPedido();
+      await answerLookups(env, [11, 12]);
+      env.backend
+        .expectOne(isAdd)
+        .flush({ message: 'La cantidad es demasiado grande' }, { status: 400, statusText: 'Bad' });
+      await settle();
+      env.backend.expectNone(isAdd);
+      expect(env.toasts.at(-1)).toMatchObject({
+        message: 'La cantidad es demasiado grande',
+        cssClass: 'toast-error',
+      });
+      expect(env.nav.navigateForward).not.toHaveBeenCalled();
+      expect(env.page.repeating()).toBe(false);
+    });
+
+    it('offline says it needs the connection and asks nothing', async () => {
+      const env = await opened();
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await env.page.repetirPedido();
+      } finally {
+        onLine.mockRestore();
+      }
+      env.backend.expectNone(isArticulos);
+      expect(env.toasts.at(-1)).toMatchObject({
+        message: 'Sin conexión: esta acción necesita conexión con el servidor',
+        cssClass: 'toast-error',
+      });
+    });
+
+    it('is offered only while the customer may order, and only when the lines name their articles', async () => {
+      const env = await opened();
+      expect(env.page.canRepeat()).toBe(true);
+      env.global.save(AppSettings.storage.permisoRealizarPedidos, 0);
+      expect(env.page.canRepeat()).toBe(false);
+      await env.page.repetirPedido();
+      env.backend.expectNone(isArticulos);
+      TestBed.resetTestingModule();
+
+      const uncoded = await opened(lines);
+      expect(uncoded.page.canRepeat()).toBe(false);
+    });
   });
 });

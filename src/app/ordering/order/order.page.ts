@@ -22,14 +22,16 @@ import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
-import { arrowBack, download } from 'ionicons/icons';
+import { arrowBack, download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
+import { OFFLINE_ACTION_MESSAGE } from '../../core/offline/saved-reads';
 import { sameValue } from '../../core/user';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { TruncatePipe } from '../../shared/truncate.pipe';
 import { type EstadoKey, getEstado } from '../estado';
 import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderingApi } from '../ordering.api';
+import { RepeatOrder, hasArticleCodes, skippedMessage } from '../repeat-order';
 import { processDetalle } from '../totals';
 import { FechaPipe } from '../fecha-display';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
@@ -64,6 +66,7 @@ import { OfflineBannerComponent } from '../../shared/offline-banner/offline-bann
 })
 export class OrderPage extends BasePage implements OnDestroy {
   private readonly api = inject(OrderingApi);
+  private readonly repeatOrder = inject(RepeatOrder);
 
   readonly notaPedido = signal<NotaPedido | null>(null);
   readonly itemsPedido = signal<DetallePedido[]>([]);
@@ -72,14 +75,20 @@ export class OrderPage extends BasePage implements OnDestroy {
   readonly iva = signal(0);
   readonly percepciones = signal(0);
   readonly total = signal(0);
+  /** True while the note's lines go into the cart, so a second tap adds nothing. */
+  readonly repeating = signal(false);
 
   readonly first = computed(() => this.itemsPedido()[0] as DetallePedido | undefined);
   readonly discrimina = computed(() => sameValue(this.user()?.DISCRIMINA, 1));
   readonly estadoShown = computed(() => this.settings.pedidoEstados[this.estado()]);
+  /** Only for a customer who may order, and only when the lines name their articles. */
+  readonly canRepeat = computed(
+    () => this.session.canOrder() && hasArticleCodes(this.itemsPedido()),
+  );
 
   constructor() {
     super();
-    addIcons({ arrowBack, download });
+    addIcons({ arrowBack, download, repeat });
   }
 
   ionViewWillEnter(): void {
@@ -115,6 +124,29 @@ export class OrderPage extends BasePage implements OnDestroy {
 
   download(): void {
     void this.pageService.showError('Próximamente se habilitará la descarga');
+  }
+
+  /**
+   * Puts the note's lines into the cart at today's prices and opens the cart; the lines that
+   * cannot go in are named in one message.
+   */
+  async repetirPedido(): Promise<void> {
+    if (this.repeating() || !this.canRepeat()) return;
+    // The cart lives on the server: offline, a saved price list must not fill it.
+    if (navigator.onLine === false) {
+      void this.pageService.showError(OFFLINE_ACTION_MESSAGE);
+      return;
+    }
+    this.repeating.set(true);
+    try {
+      const { added, skipped } = await this.repeatOrder.repeat(this.itemsPedido());
+      if (skipped.length > 0) void this.pageService.showError(skippedMessage(skipped));
+      if (added > 0) await this.pageService.navigateRoute('/carro');
+    } catch (error: unknown) {
+      void this.pageService.showError(error);
+    } finally {
+      this.repeating.set(false);
+    }
   }
 
   goBack(): void {
