@@ -36,4 +36,22 @@ describe('NativeSharer', () => {
     expect(other.Filesystem.writeFile).not.toHaveBeenCalled();
     expect(other.Share.share).not.toHaveBeenCalled();
   });
+
+  it('writes a file to the cache folder under a name that stays there, then shares it', async () => {
+    const android = plugins();
+    const file = new Blob(['%PDF-1.3'], { type: 'application/pdf' });
+    await new NativeSharer('android', android).shareFile(file, '../estado de cuenta.pdf');
+    expect(android.Filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'estado-de-cuenta.pdf',
+      data: btoa('%PDF-1.3'),
+      directory: Directory.Cache,
+    });
+    expect(android.Share.share).toHaveBeenCalledWith({
+      title: 'estado-de-cuenta.pdf',
+      files: ['file:///cache/x.jpg'],
+    });
+    const ios = plugins();
+    await new NativeSharer('ios', ios).shareFile(file, 'fc-1.pdf');
+    expect(ios.Share.share).toHaveBeenCalledWith({ files: ['file:///cache/x.jpg'] });
+  });
 });

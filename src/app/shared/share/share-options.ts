@@ -10,7 +10,12 @@ export interface ShareOptions {
   };
 }
 
-/** Hands a rendered picture (a JPEG data address) on: the share sheet or a download. */
+/**
+ * Hands something made on the device on: the share sheet on a phone, a download in a
+ * browser. A picture comes as a JPEG data address, any other file (a PDF, a CSV) as a blob
+ * with its file name.
+ */
 export interface PictureSharer {
   sharePicture(picture: string, options: ShareOptions): Promise<void>;
+  shareFile(file: Blob, fileName: string): Promise<void>;
 }

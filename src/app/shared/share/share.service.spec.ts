@@ -23,6 +23,7 @@ function setup(render: (el: HTMLElement) => Promise<string>, sharer?: PictureSha
   const errors: unknown[] = [];
   const loading: boolean[] = [];
   const shared: [string, ShareOptions][] = [];
+  const files: [Blob, string][] = [];
   const seen: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -44,6 +45,10 @@ function setup(render: (el: HTMLElement) => Promise<string>, sharer?: PictureSha
                 shared.push([p, o]);
                 return Promise.resolve();
               },
+              shareFile: (f: Blob, name: string) => {
+                files.push([f, name]);
+                return Promise.resolve();
+              },
             },
           ),
       },
@@ -56,7 +61,7 @@ function setup(render: (el: HTMLElement) => Promise<string>, sharer?: PictureSha
   card.id = 'share';
   card.style.display = 'none';
   document.body.appendChild(card);
-  return { service: TestBed.inject(ShareService), card, errors, loading, shared, seen };
+  return { service: TestBed.inject(ShareService), card, errors, loading, shared, files, seen };
 }
 
 describe('ShareService', () => {
@@ -88,10 +93,22 @@ describe('ShareService', () => {
     const failure = { message: 'Share canceled' };
     const { service, errors } = setup(() => Promise.resolve(PICTURE), {
       sharePicture: () => Promise.reject(failure),
+      shareFile: () => Promise.reject(failure),
     });
     service.share('#share', OPTIONS);
     await settle();
     expect(errors).toEqual([failure]);
+    await service.shareFile(new Blob(['x']), 'a.pdf');
+    expect(errors).toEqual([failure, failure]);
+  });
+
+  it('a file is handed on as it is, with its name, without rendering anything', async () => {
+    const { service, files, seen, loading } = setup(() => Promise.reject(new Error('x')));
+    const file = new Blob(['%PDF'], { type: 'application/pdf' });
+    await service.shareFile(file, 'fc-9002.pdf');
+    expect(files).toEqual([[file, 'fc-9002.pdf']]);
+    expect(seen).toEqual([]);
+    expect(loading).toEqual([]);
   });
 
   it('in a browser the picture downloads as the subject and ".jpg"', async () => {
@@ -108,6 +125,23 @@ describe('ShareService', () => {
       { href: PICTURE, download: '.jpg' },
       { href: PICTURE, download: 'lapiz.jpg' },
     ]);
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+
+  it('in a browser a file downloads under its name from an address of its own', async () => {
+    const clicked: { href: string; download: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://x/1');
+    const file = new Blob(['a;b'], { type: 'text/csv' });
+    await webSharer.shareFile(file, 'estado-de-cuenta.csv');
+    expect(create).toHaveBeenCalledWith(file);
+    click.mockRestore();
+    create.mockRestore();
+    expect(clicked).toEqual([{ href: 'blob:http://x/1', download: 'estado-de-cuenta.csv' }]);
     expect(document.querySelector('a[download]')).toBeNull();
   });
 });

@@ -26,7 +26,10 @@ export const PICTURE_SHARER = new InjectionToken<() => Promise<PictureSharer>>('
       : import('./web-sharer').then((m) => m.webSharer),
 });
 
-/** Shares a part of the screen as a picture: the share sheet on a device, a download in a browser. */
+/**
+ * Shares a part of the screen as a picture, or a file made on the device: the share sheet on a
+ * device, a download in a browser.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   private readonly pages = inject(PageService);
@@ -40,6 +43,19 @@ export class ShareService {
 
   downloadBase64File(picture: string, fileName: string): void {
     downloadBase64File(picture, fileName);
+  }
+
+  /**
+   * Hands a file made on the device on: the share sheet on a phone, a download under
+   * `fileName` in a browser. Settles once handed on; a failure shows its error toast.
+   */
+  async shareFile(file: Blob, fileName: string): Promise<void> {
+    try {
+      const sharer = await this.sharer();
+      await sharer.shareFile(file, fileName);
+    } catch (failure) {
+      void this.pages.showError(failure);
+    }
   }
 
   private async run(element: HTMLElement | null, options: ShareOptions): Promise<void> {
