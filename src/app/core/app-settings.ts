@@ -73,6 +73,8 @@ export const AppSettings = {
     notaPedido: `${STORAGE_PREFIX}notaPedido`,
     producto: `${STORAGE_PREFIX}producto`,
     user: `${STORAGE_PREFIX}user`,
+    /** The favourite articles of every customer who used this device; logout keeps them. */
+    favoritos: `${STORAGE_PREFIX}favoritos`,
   },
   productos: {
     stockUpMinimo: 50,

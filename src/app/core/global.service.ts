@@ -5,6 +5,9 @@ import { ChangeSignal } from './change-signal';
 import { PersistentStore } from './secure-store/persistent-store';
 import type { User } from './user';
 
+/** Kept across logins: each customer's part is read only while that customer is logged in. */
+const DEVICE_KEYS: readonly string[] = [AppSettings.storage.favoritos];
+
 /**
  * Session state beyond one screen: the user, keyed flags, hand-over records and the global
  * loading flag. Everything but the loading flag is written through to the encrypted store.
@@ -58,9 +61,10 @@ export class GlobalService {
     return this.user;
   }
 
+  /** Ends the session; only what belongs to the device, not to the session, stays. */
   removeUser(): void {
     this.store.removeItem(this.settings.storage.user);
-    this.store.clear();
+    this.store.clear((key) => DEVICE_KEYS.includes(key));
     this.user = null;
     this.userSignal.set(false);
   }

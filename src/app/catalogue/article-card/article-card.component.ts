@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { ArticleItem } from '../article-item';
+import { FavouriteComponent } from '../favourite/favourite.component';
 import { StockBadgeComponent } from '../stock-badge/stock-badge.component';
 import { TruncatePipe } from '../../shared/truncate.pipe';
 
@@ -10,6 +11,6 @@ import { TruncatePipe } from '../../shared/truncate.pipe';
   templateUrl: './article-card.component.html',
   styleUrl: './article-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TruncatePipe, AmountPipe, StockBadgeComponent],
+  imports: [TruncatePipe, AmountPipe, StockBadgeComponent, FavouriteComponent],
 })
 export class ArticleCardComponent extends ArticleItem {}

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ArticleCardComponent } from '../article-card/article-card.component';
 import { type Articulo } from '../articulo';
 import { DEFAULT_THUMBNAIL } from '../picture';
-import { articulo } from '../testing';
+import { GlobalService } from '../../core/global.service';
+import { Favourites } from '../../core/favourites';
+import { TEST_USER, articulo } from '../testing';
 import { ArticleRowComponent } from './article-row.component';
 
 type View = ArticleRowComponent | ArticleCardComponent;
@@ -82,6 +84,17 @@ describe.each(views)('article %s', (_name, component, length, discountText) => {
     (el.querySelector('[data-open]') as HTMLElement).click();
     (el.querySelector('.add, .agregar') as HTMLElement).click();
     expect(events).toEqual(['open', 'add']);
+  });
+
+  it('stars its article with one element, which opens nothing', () => {
+    TestBed.inject(GlobalService).saveUser(TEST_USER);
+    const { el, events } = render(component, articulo(7));
+    const star = el.querySelector('[role="button"][aria-pressed]') as HTMLElement;
+    expect(star.ariaLabel).toBe('Agregar a favoritos');
+    expect(star.children.length).toBe(0);
+    star.click();
+    expect(TestBed.inject(Favourites).has(7)).toBe(true);
+    expect(events).toEqual([]);
   });
 
   it.each([

@@ -29,6 +29,7 @@ import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { fallBackToThumbnail, pictureUrl } from '../picture';
 import { stockBadge } from '../stock';
+import { FavouriteComponent } from '../favourite/favourite.component';
 import { DownloadeablePipe } from './downloadeable.pipe';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
@@ -58,6 +59,7 @@ export const NOT_FOUND_MESSAGE = 'El producto no existe';
     StockPipe,
     ExpectedDatePipe,
     DownloadeablePipe,
+    FavouriteComponent,
   ],
   providers: [ArticleActions],
 })

@@ -8,10 +8,13 @@ import {
   qrCodeSharp,
   searchSharp,
 } from 'ionicons/icons';
+import { Favourites } from '../../core/favourites';
+import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
+import type { Articulo } from '../articulo';
 import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { loadFilterProducts } from '../dialogs';
@@ -23,7 +26,10 @@ import {
   withSearch,
 } from './product-filters';
 
-/** The home screen: featured articles, a search by name with filters, or the recent ones. */
+/**
+ * The home screen: featured articles, a search by name with filters, the recent ones, or the
+ * customer's favourites.
+ */
 @Component({
   selector: 'app-products',
   templateUrl: './products.page.html',
@@ -35,6 +41,7 @@ import {
 export class ProductsPage extends BasePage {
   readonly destacados = signal(true);
   readonly ultimosArticulos = signal(false);
+  readonly favoritos = signal(false);
   readonly filters = signal<ProductFilters>({});
   readonly filtersDestacados = { DESTACADOWEB: 1 } as const;
   readonly searchText = signal('');
@@ -42,9 +49,24 @@ export class ProductsPage extends BasePage {
 
   readonly actions = inject(ArticleActions);
   private readonly api = inject(CatalogueApi);
-  readonly list = pagedList((page) => this.api.articulos({ ...this.query(), page }));
+  private readonly favourites = inject(Favourites);
+  readonly list = pagedList((page) => this.fetchPage(page));
+  /**
+   * The favourites listed, taken at page 1: later pages page through the same set, so one
+   * unstarred meanwhile shifts nothing; it only leaves the screen.
+   */
+  private favoritosListed: readonly Code[] = [];
 
   protected readonly filtrosActivados = computed(() => isFiltrosActivados(this.filters()));
+  /** In favourites mode an article unstarred while shown leaves the list at once. */
+  protected readonly shownItems = computed<readonly Articulo[]>(() => {
+    const items = this.list.items();
+    if (!this.favoritos()) return items;
+    return items.filter((a) => this.favourites.has(a.CODIGOARTICULO));
+  });
+  protected readonly sinFavoritos = computed(
+    () => this.favoritos() && this.favourites.codes().length === 0,
+  );
 
   constructor() {
     super();
@@ -61,6 +83,17 @@ export class ProductsPage extends BasePage {
     completeRefresh(event, this.list.reload());
   }
 
+  private fetchPage(page: number): Promise<Articulo[]> {
+    if (!this.favoritos()) return this.api.articulos({ ...this.query(), page });
+    if (page === 1) this.favoritosListed = this.favourites.codes();
+    // Nothing starred: nothing to ask the server.
+    if (this.favoritosListed.length === 0) return Promise.resolve([]);
+    return this.api.articulos({
+      filters: { CODIGOARTICULO: { $in: this.favoritosListed } },
+      page,
+    });
+  }
+
   /** The next page's filters and parameters, in the screen's current mode. */
   private query() {
     this.filters.set(normalizeFilters(this.filters()));
@@ -74,6 +107,7 @@ export class ProductsPage extends BasePage {
     this.filters.set(withSearch(this.filters(), this.searchText()));
     this.destacados.set(false);
     this.ultimosArticulos.set(false);
+    this.favoritos.set(false);
     this.list.reload();
   }
 
@@ -83,6 +117,10 @@ export class ProductsPage extends BasePage {
 
   showUltimosArticulos(): void {
     this.setMode(false, true);
+  }
+
+  showFavoritos(): void {
+    this.setMode(false, false, true);
   }
 
   isFiltrosActivados(): boolean {
@@ -120,9 +158,10 @@ export class ProductsPage extends BasePage {
     this.searchText.set((event.target as HTMLInputElement).value);
   }
 
-  private setMode(destacados: boolean, ultimosArticulos: boolean): void {
+  private setMode(destacados: boolean, ultimosArticulos: boolean, favoritos = false): void {
     this.destacados.set(destacados);
     this.ultimosArticulos.set(ultimosArticulos);
+    this.favoritos.set(favoritos);
     this.filters.set({});
     this.searchText.set('');
     this.list.reload();

@@ -52,6 +52,18 @@ describe('PersistentStore', () => {
     ]);
   });
 
+  it('clears all but the keys it is told to keep, in the backend too', async () => {
+    const backend = new RecordingBackend();
+    const store = new PersistentStore();
+    await store.init(backend);
+    store.setItem('taramel.user', '{}');
+    store.setItem('taramel.kept', '[1]');
+    store.clear((key) => key === 'taramel.kept');
+    expect([store.getItem('taramel.user'), store.getItem('taramel.kept')]).toEqual([null, '[1]']);
+    await store.flush();
+    expect(backend.log.slice(-2)).toEqual(['clear', 'write taramel.kept=[1]']);
+  });
+
   it('starts empty, without throwing, when the backend cannot be read, and keeps working', async () => {
     const broken: StoreBackend = {
       readAll: () => Promise.reject(new Error('damaged')),

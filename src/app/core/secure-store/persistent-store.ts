@@ -65,10 +65,19 @@ export class PersistentStore {
     this.persist((backend) => backend.delete(key));
   }
 
-  clear(): void {
+  /**
+   * Removes every key but those `keep` names. The backend is emptied whole and the kept texts
+   * written again, so nothing else of the session is left behind, not even a key it cannot read.
+   */
+  clear(keep: (key: string) => boolean = () => false): void {
+    const kept = [...this.mirror].filter(([key]) => keep(key));
     this.mirror.clear();
+    for (const [key, value] of kept) this.mirror.set(key, value);
     this.changedAll();
-    this.persist((backend) => backend.clear());
+    this.persist(async (backend) => {
+      await backend.clear();
+      for (const [key, value] of kept) await backend.write(key, value);
+    });
   }
 
   /** Resolves when every write made so far has reached the backend. */
