@@ -1,8 +1,10 @@
 import { BarcodeScanner as MlKit } from '@capacitor-mlkit/barcode-scanning';
-import type { BarcodeScanner, ScanResult } from './barcode-scanner';
+import type { BarcodeScanner, ScanResult, ScanWatch } from './barcode-scanner';
 
 // The plugin's own text for a scan the user closed, on Android and iOS alike.
 const CANCELED = 'scan canceled.';
+/** Set on the body while the camera shows behind the page; the reader's stylesheet names it. */
+const SCANNING_CLASS = 'barcode-scanner-active';
 
 export class NativeScanner implements BarcodeScanner {
   constructor(private readonly platform: string) {}
@@ -18,6 +20,45 @@ export class NativeScanner implements BarcodeScanner {
     }
   }
 
+  /**
+   * The plugin's listener API: the camera runs behind the web view, so the page is made
+   * transparent where `view` is and every frame's codes come to `onCode`.
+   */
+  async watch(
+    _view: HTMLElement,
+    onCode: (text: string) => void,
+    onFailure: (failure: unknown) => void,
+  ): Promise<ScanWatch> {
+    await this.askForCamera();
+    const listeners = await Promise.all([
+      MlKit.addListener('barcodesScanned', ({ barcodes }) => {
+        for (const { rawValue } of barcodes) if (rawValue) onCode(rawValue);
+      }),
+      MlKit.addListener('scanError', ({ message }) => onFailure(new Error(message))),
+    ]);
+    const { body, documentElement } = document;
+    const backgrounds = [body.style.background, documentElement.style.background];
+    const end = () => {
+      body.classList.remove(SCANNING_CLASS);
+      [body.style.background, documentElement.style.background] = backgrounds;
+      for (const listener of listeners) void listener.remove();
+    };
+    body.classList.add(SCANNING_CLASS);
+    body.style.background = documentElement.style.background = 'transparent';
+    try {
+      await MlKit.startScan();
+    } catch (failure) {
+      end();
+      throw failure;
+    }
+    return {
+      stop: () => {
+        end();
+        void MlKit.stopScan();
+      },
+    };
+  }
+
   /** Android scans with Google's module (no camera permission); iOS asks for the camera. */
   private async prepare(): Promise<void> {
     if (this.platform === 'android') {
@@ -28,6 +69,11 @@ export class NativeScanner implements BarcodeScanner {
       }
       return;
     }
+    await this.askForCamera();
+  }
+
+  /** The plugin's own camera view, on both platforms, needs the camera permission. */
+  private async askForCamera(): Promise<void> {
     const { camera } = await MlKit.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') {
       throw new Error('Sin permiso para usar la cámara');

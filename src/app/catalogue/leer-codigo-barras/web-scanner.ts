@@ -1,5 +1,5 @@
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import type { BarcodeScanner, ScanResult } from './barcode-scanner';
+import type { BarcodeScanner, ScanResult, ScanWatch } from './barcode-scanner';
 
 const CAMERA_MESSAGES: Record<string, string> = {
   NotAllowedError: 'Sin permiso para usar la cámara',
@@ -9,7 +9,8 @@ const CAMERA_MESSAGES: Record<string, string> = {
 
 /**
  * A browser has no scanner of its own: the camera is shown full screen and ZXing reads each
- * frame until a code shows up. "Cancelar" ends the scan with an empty text.
+ * frame until a code shows up. "Cancelar" ends the scan with an empty text. A continuous
+ * scan shows the camera inside the screen instead and reads until it is stopped.
  */
 export class WebScanner implements BarcodeScanner {
   private cancelScan?: () => void;
@@ -17,6 +18,32 @@ export class WebScanner implements BarcodeScanner {
   /** The camera view covers the screen; leaving the screen must not leave it open. */
   cancel(): void {
     this.cancelScan?.();
+  }
+
+  async watch(view: HTMLElement, onCode: (text: string) => void): Promise<ScanWatch> {
+    this.cancel();
+    const video = cameraVideo({ display: 'block', height: '100%' });
+    video.setAttribute('aria-label', 'Cámara del lector');
+    view.replaceChildren(video);
+    try {
+      // ZXing's continuous decode: the callback gets every frame it reads a code in.
+      const controls = await new BrowserMultiFormatReader().decodeFromVideoDevice(
+        undefined,
+        video,
+        (result) => {
+          if (result) onCode(result.getText());
+        },
+      );
+      return {
+        stop: () => {
+          controls.stop();
+          video.remove();
+        },
+      };
+    } catch (failure) {
+      video.remove();
+      throw cameraFailure(failure);
+    }
   }
 
   scan(): Promise<ScanResult> {
@@ -34,10 +61,7 @@ export class WebScanner implements BarcodeScanner {
       display: 'flex',
       flexDirection: 'column',
     });
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    Object.assign(video.style, { flex: '1', width: '100%', minHeight: '0', objectFit: 'cover' });
+    const video = cameraVideo({ flex: '1', minHeight: '0' });
     const cancel = document.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Cancelar';
@@ -92,6 +116,15 @@ export class WebScanner implements BarcodeScanner {
         .catch((failure: unknown) => finish(() => reject(cameraFailure(failure))));
     });
   }
+}
+
+/** The view a scan shows the camera in; muted and inline, or browsers will not play it. */
+function cameraVideo(layout: Partial<CSSStyleDeclaration>): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  Object.assign(video.style, { width: '100%', objectFit: 'cover', ...layout });
+  return video;
 }
 
 function cameraFailure(failure: unknown): Error {
