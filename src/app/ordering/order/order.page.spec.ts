@@ -4,6 +4,7 @@ import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
 import { TEST_USER, articulo, listParams, settle, setupCatalogue } from '../../catalogue/testing';
+import { DocumentsService } from '../../shared/documents/documents.service';
 import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderPage } from './order.page';
 
@@ -92,17 +93,38 @@ describe('OrderPage', () => {
     expect(global.obtenerNotaPedido()).toBeNull();
   });
 
-  it('download only tells that it is not available yet', async () => {
-    const { page, toasts, backend } = create();
-    page.download();
+  it('download saves the note as "nota-de-pedido-<number>.pdf" with its totals, once however often tapped', async () => {
+    const { page, backend, toasts } = create({ DISCRIMINA: 1 });
+    const documents = TestBed.inject(DocumentsService);
+    let finish!: () => void;
+    const save = vi
+      .spyOn(documents, 'downloadPdf')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    // Before the lines arrive there is nothing to print.
+    await page.download();
+    expect(save).not.toHaveBeenCalled();
+
+    page.ionViewWillEnter();
+    backend.expectOne(isDetalle).flush({ data: lines });
     await settle();
-    expect(toasts).toEqual([
-      expect.objectContaining({
-        message: 'Próximamente se habilitará la descarga',
-        cssClass: 'toast-error',
-      }),
+    const first = page.download();
+    void page.download();
+    expect(page.downloading()).toBe(true);
+    finish();
+    await first;
+    expect(page.downloading()).toBe(false);
+    expect(save).toHaveBeenCalledTimes(1);
+    const [content, name] = save.mock.calls[0];
+    expect(name).toEqual(['nota-de-pedido', 5012]);
+    expect(content.title).toBe('Nota de pedido Nº 5012');
+    expect(content.fields).toContainEqual({ label: 'Estado', value: 'Anulado' });
+    expect(content.totals?.map((t) => [t.label, t.value])).toEqual([
+      ['Subtotal', 'U$S 60,00'],
+      ['IVA', 'U$S 5,00'],
+      ['Percepciones', 'U$S 5,00'],
+      ['Total', 'U$S 70,00'],
     ]);
-    backend.verify();
+    expect(toasts).toEqual([]);
   });
 
   describe('repeating the note', () => {

@@ -27,8 +27,10 @@ import { BasePage } from '../../catalogue';
 import { OFFLINE_ACTION_MESSAGE } from '../../core/offline/saved-reads';
 import { sameValue } from '../../core/user';
 import { AmountPipe } from '../../shared/amount.pipe';
+import { DocumentsService } from '../../shared/documents/documents.service';
 import { TruncatePipe } from '../../shared/truncate.pipe';
 import { type EstadoKey, getEstado } from '../estado';
+import { notaPedidoDocument } from '../nota-pdf';
 import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderingApi } from '../ordering.api';
 import { RepeatOrder, hasArticleCodes, skippedMessage } from '../repeat-order';
@@ -67,6 +69,7 @@ import { OfflineBannerComponent } from '../../shared/offline-banner/offline-bann
 export class OrderPage extends BasePage implements OnDestroy {
   private readonly api = inject(OrderingApi);
   private readonly repeatOrder = inject(RepeatOrder);
+  private readonly documents = inject(DocumentsService);
 
   readonly notaPedido = signal<NotaPedido | null>(null);
   readonly itemsPedido = signal<DetallePedido[]>([]);
@@ -77,6 +80,8 @@ export class OrderPage extends BasePage implements OnDestroy {
   readonly total = signal(0);
   /** True while the note's lines go into the cart, so a second tap adds nothing. */
   readonly repeating = signal(false);
+  /** True while the note's PDF is made, so a second tap saves no second file. */
+  readonly downloading = signal(false);
 
   readonly first = computed(() => this.itemsPedido()[0] as DetallePedido | undefined);
   readonly discrimina = computed(() => sameValue(this.user()?.DISCRIMINA, 1));
@@ -122,8 +127,27 @@ export class OrderPage extends BasePage implements OnDestroy {
     this.estado.set(nota ? getEstado(nota) : 3);
   }
 
-  download(): void {
-    void this.pageService.showError('Próximamente se habilitará la descarga');
+  /** Saves the note as a PDF: a download in a browser, the share sheet on a phone. */
+  async download(): Promise<void> {
+    const head = this.first();
+    if (!head || this.downloading()) return;
+    this.downloading.set(true);
+    try {
+      const content = notaPedidoDocument({
+        lines: this.itemsPedido(),
+        totals: {
+          subtotal: this.subtotal(),
+          iva: this.iva(),
+          percepciones: this.percepciones(),
+          total: this.total(),
+        },
+        estado: this.estadoShown().label,
+        discrimina: this.discrimina(),
+      });
+      await this.documents.downloadPdf(content, ['nota-de-pedido', head.NUMEROCOMPROBANTE]);
+    } finally {
+      this.downloading.set(false);
+    }
   }
 
   /**
