@@ -14,6 +14,7 @@ import { environment } from '../core/environment';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlays';
 import type { User } from '../core/user';
+import { CHART_LOADER } from './movements/balance-chart.component';
 
 export const ACCOUNT_USER = {
   id: 77,
@@ -38,16 +39,30 @@ function setupAccount() {
     createLoading: vi.fn(),
   };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
+  // jsdom has no canvas: the chart records the figures it was last given instead.
+  const charts: { data: { datasets: { data: number[] }[]; labels?: unknown[] } }[] = [];
+  class FakeChart {
+    data: (typeof charts)[number]['data'];
+    options: unknown;
+    constructor(_canvas: unknown, config: { data: FakeChart['data']; options: unknown }) {
+      this.data = config.data;
+      this.options = config.options;
+      charts.push(this);
+    }
+    update() {}
+    destroy() {}
+  }
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: NavController, useValue: nav },
       { provide: OverlayService, useValue: overlays },
+      { provide: CHART_LOADER, useValue: () => Promise.resolve(FakeChart) },
     ],
   });
   TestBed.inject(GlobalService).saveUser(ACCOUNT_USER);
-  return { backend: TestBed.inject(HttpTestingController), nav, toasts };
+  return { backend: TestBed.inject(HttpTestingController), nav, toasts, charts };
 }
 
 /** A screen of the account created in the test's injection context, with its fakes. */

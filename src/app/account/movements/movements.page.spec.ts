@@ -1,6 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { DocumentsService } from '../../shared/documents/documents.service';
 import { defaultRange } from '../movement-range';
 import { createAccountPage, expectRequest, renderAccountPage, settle } from '../testing';
 import { MovementsPage } from './movements.page';
+import { quickRange } from './quick-ranges';
+
+/** The documents service's calls, answered at once without making a file. */
+function spyDocuments() {
+  const docs = TestBed.inject(DocumentsService);
+  return {
+    pdf: vi.spyOn(docs, 'downloadPdf').mockImplementation(() => Promise.resolve()),
+    csv: vi.spyOn(docs, 'downloadCsv').mockImplementation(() => Promise.resolve()),
+  };
+}
 
 function create() {
   const env = createAccountPage(MovementsPage);
@@ -103,18 +116,66 @@ describe('MovementsPage', () => {
     expect(page.saldoInicial()).toBe(0);
   });
 
-  it('download only tells that it is coming; the header buttons open the cart and the products', () => {
-    const { page, nav, toasts } = create();
-    page.download();
+  it("a movement's download gives its document as a PDF; the header buttons open the cart and the products", async () => {
+    const { page, nav, toasts, answer } = create();
+    const { pdf } = spyDocuments();
+    page.loadItems();
+    await answer(WORKED);
+    await page.download(page.items()[1]!);
     page.goToCart();
     page.goToSearch();
-    expect(toasts).toEqual([
-      expect.objectContaining({
-        message: 'Próximamente se habilitará la descarga',
-        cssClass: 'toast-error',
-      }),
+    expect(pdf.mock.calls).toEqual([
+      [expect.objectContaining({ title: 'FC 1' }), ['comprobante', 'FC', 1]],
     ]);
+    expect(toasts).toEqual([]);
     expect(nav.navigateForward.mock.calls).toEqual([['/carro'], ['/products']]);
+  });
+
+  it('a quick range sets both dates and searches it at once, marked while the dates are its own', async () => {
+    const { page, answer } = create();
+    const { desde, hasta } = quickRange('mesAnterior', new Date());
+    void page.chooseRange('mesAnterior');
+    expect((await answer(WORKED)).data).toEqual({
+      codigoCliente: 1234,
+      fechaDesde: desde,
+      fechaHasta: hasta,
+    });
+    expect(page['activeRange']()).toBe('mesAnterior');
+    page.pick('desde', '2020-01-01');
+    expect(page['activeRange']()).toBeNull();
+  });
+
+  it('the statement downloads tell the range shown, not dates picked since', async () => {
+    const { page, answer } = create();
+    const { pdf, csv } = spyDocuments();
+    page.pick('desde', '2024-02-01');
+    page.pick('hasta', '2024-03-01');
+    page.loadItems();
+    await answer(WORKED);
+    page.pick('desde', '2023-01-01');
+    await page.downloadStatement('pdf');
+    await page.downloadStatement('csv');
+    const name = ['estado de cuenta', 'Librería Test', '2024-02-01', '2024-03-01'];
+    expect(pdf.mock.calls).toEqual([
+      [expect.objectContaining({ subtitle: 'Del 01/02/2024 al 01/03/2024' }), name],
+    ]);
+    expect(csv.mock.calls[0]![1]).toEqual(name);
+    expect(csv.mock.calls[0]![0].at(-1)).toEqual([
+      '01/03/2024',
+      null,
+      null,
+      'Saldo final',
+      null,
+      null,
+      500,
+    ]);
+  });
+
+  it('nothing to download before the first answer', async () => {
+    const { page } = create();
+    const { csv } = spyDocuments();
+    await page.downloadStatement('csv');
+    expect(csv).not.toHaveBeenCalled();
   });
 });
 
@@ -170,5 +231,34 @@ describe('MovementsPage on screen', () => {
     page.process({ saldoInicial: { SALDOINICIAL: 800 }, movimientos: [] });
     expect(await cards()).toEqual([]);
     expect(el.textContent).toContain('No hay movimientos');
+  });
+
+  it('the chart follows the answers while the screen is open, named by its figures', async () => {
+    const { page, el, fixture, charts } = renderAccountPage(MovementsPage);
+    page.pick('desde', '2024-03-01');
+    page.pick('hasta', '2024-03-31');
+    page['shownRange'].set({ desde: '2024-03-01', hasta: '2024-03-31' });
+    page.process({
+      saldoInicial: { SALDOINICIAL: 100 },
+      movimientos: [mov('PA', 150), mov('FC', 50)],
+    });
+    await fixture.whenStable();
+    await settle();
+    const canvas = () => el.querySelector('app-balance-chart canvas');
+    expect(canvas()?.getAttribute('role')).toBe('img');
+    expect(canvas()?.getAttribute('aria-label')).toBe(
+      'Gráfico del saldo del 01/03/2024 al 05/03/2024: de $ 100,00 a $ 0,00, el más bajo $ 0,00',
+    );
+    expect(charts).toHaveLength(1);
+    expect(charts[0]!.data.datasets[0]!.data).toEqual([100, 150, 0]);
+    page.process({ saldoInicial: { SALDOINICIAL: 100 }, movimientos: [mov('FC', 20)] });
+    await fixture.whenStable();
+    await settle();
+    expect(charts).toHaveLength(1);
+    expect(charts[0]!.data.datasets[0]!.data).toEqual([100, 120]);
+    expect(canvas()?.getAttribute('aria-label')).toContain('de $ 100,00 a $ 120,00');
+    page.process({ saldoInicial: { SALDOINICIAL: 100 }, movimientos: [] });
+    await fixture.whenStable();
+    expect(canvas()).toBeNull();
   });
 });

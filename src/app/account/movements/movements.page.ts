@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
 import { IonCard } from '@ionic-angular/directives/ion-card.js';
@@ -20,19 +20,32 @@ import { addIcons } from 'ionicons';
 import {
   cartSharp,
   cloudDownloadOutline,
+  documentTextOutline,
+  gridOutline,
   search,
   searchSharp,
   statsChartOutline,
 } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
+import { DocumentsService } from '../../shared/documents/documents.service';
 import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { completeRefresh } from '../../shared/paged-list';
 import { LazyModalController } from '../../shared/lazy-modal';
 import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
-import { defaultRange, fechaFormat, rangeError } from '../movement-range';
+import { type MovementRange, defaultRange, fechaFormat, rangeError } from '../movement-range';
 import { type MovimientoConSaldo, processMovimientos } from '../movimiento';
+import {
+  type Statement,
+  movementName,
+  movementPdf,
+  statementCsv,
+  statementName,
+  statementPdf,
+} from '../statement';
+import { type BalancePoint, BalanceChartComponent } from './balance-chart.component';
+import { type QuickRangeKind, matchingQuickRange, quickRange, quickRanges } from './quick-ranges';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 
 type Picker = 'desde' | 'hasta';
@@ -45,6 +58,7 @@ type Picker = 'desde' | 'hasta';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     OfflineBannerComponent,
+    BalanceChartComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,6 +87,33 @@ export class MovementsPage extends BasePage {
   readonly items = signal<MovimientoConSaldo[]>([]);
   /** None before the first answer. */
   readonly saldoInicial = signal<number | undefined>(undefined);
+  /** The range the list shows, which the pickers may have left since. */
+  private readonly shownRange = signal<MovementRange | undefined>(undefined);
+  /** What the downloads and the chart tell: the list shown, with its range. */
+  protected readonly statement = computed<Statement | undefined>(() => {
+    const range = this.shownRange();
+    const saldoInicial = this.saldoInicial();
+    if (!range || saldoInicial === undefined) return undefined;
+    return { range, saldoInicial, items: this.items() };
+  });
+  /** The balance from before the range to its latest movement, in date order. */
+  protected readonly balancePoints = computed<BalancePoint[]>(() => {
+    const statement = this.statement();
+    if (!statement || statement.items.length === 0) return [];
+    return [
+      { day: fechaFormat(statement.range.desde), saldo: statement.saldoInicial },
+      ...[...statement.items]
+        .reverse()
+        .map((m) => ({ day: m.FECHACOMPROBANTE ?? '', saldo: m.saldo })),
+    ];
+  });
+  /** Today, as of the last time the screen was shown. */
+  private readonly today = signal(new Date());
+  protected readonly quickRanges = computed(() => quickRanges(this.today()));
+  protected readonly activeRange = computed(() =>
+    matchingQuickRange(this.quickRanges(), this.desde(), this.hasta()),
+  );
+  private readonly documents = inject(DocumentsService);
   private readonly modals = inject(LazyModalController);
   /** One picker at a time: a second tap while one opens does nothing. */
   private picking = false;
@@ -84,10 +125,19 @@ export class MovementsPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ cartSharp, searchSharp, search, statsChartOutline, cloudDownloadOutline });
+    addIcons({
+      cartSharp,
+      searchSharp,
+      search,
+      statsChartOutline,
+      cloudDownloadOutline,
+      documentTextOutline,
+      gridOutline,
+    });
   }
 
   ionViewWillEnter(): void {
+    this.today.set(new Date());
     void this.loadItems();
   }
 
@@ -108,7 +158,9 @@ export class MovementsPage extends BasePage {
     const generation = ++this.generation;
     return this.api.movimientos({ desde, hasta }).then(
       (data) => {
-        if (generation === this.generation) this.process(data);
+        if (generation !== this.generation) return;
+        this.shownRange.set({ desde, hasta });
+        this.process(data);
       },
       (failure: unknown) => void this.pageService.showError(failure),
     );
@@ -146,8 +198,29 @@ export class MovementsPage extends BasePage {
     (which === 'desde' ? this.desde : this.hasta).set(text);
   }
 
-  download(): void {
-    void this.pageService.showError('Próximamente se habilitará la descarga');
+  /** A shortcut sets both dates to its range and searches it at once. */
+  chooseRange(kind: QuickRangeKind): Promise<void> {
+    const { desde, hasta } = quickRange(kind, new Date());
+    this.desde.set(desde);
+    this.hasta.set(hasta);
+    return this.loadItems();
+  }
+
+  /** The movement's own document, as a PDF. */
+  download(movimiento: MovimientoConSaldo): Promise<void> {
+    const user = this.user();
+    return this.documents.downloadPdf(movementPdf(movimiento, user), movementName(movimiento));
+  }
+
+  /** The statement of the range shown: its initial balance, each movement and the final one. */
+  downloadStatement(kind: 'pdf' | 'csv'): Promise<void> {
+    const statement = this.statement();
+    if (!statement) return Promise.resolve();
+    const user = this.user();
+    const name = statementName(statement, user);
+    return kind === 'pdf'
+      ? this.documents.downloadPdf(statementPdf(statement, user), name)
+      : this.documents.downloadCsv(statementCsv(statement), name);
   }
 
   goToCart(): void {
