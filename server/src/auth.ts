@@ -10,6 +10,7 @@ import {
 } from 'node:crypto';
 import { loadCliente, type Cliente } from './catalogue.js';
 import { stmt } from './db/statements.js';
+import { version } from './db/versions.js';
 import { ApiError } from './errors.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
@@ -61,14 +62,15 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Shared by every request of the session while it is cached: read it, never change it. */
 export interface AuthUser {
-  id: number;
+  readonly id: number;
   /** The session the request came with, as stored. */
-  tokenHash: string;
-  username: string;
-  roles: string[];
-  pushEnabled: boolean;
-  cliente: Cliente;
+  readonly tokenHash: string;
+  readonly username: string;
+  readonly roles: readonly string[];
+  readonly pushEnabled: boolean;
+  readonly cliente: Readonly<Cliente>;
 }
 
 interface SessionRow {
@@ -112,24 +114,65 @@ export function endSession(db: Database, tokenHash: string): boolean {
   return stmt(db, 'DELETE FROM sesiones WHERE token_hash = ?').run(tokenHash).changes > 0;
 }
 
-export function userByToken(db: Database, token: string, now: Date): AuthUser | undefined {
-  const tokenHash = sha256(token);
+function lookUpSession(db: Database, tokenHash: string): CachedSession | undefined {
   const row = stmt(
     db,
     `SELECT u.id, u.username, u.roles, u.pushEnabled, u.CODIGOCLIENTE, s.expires_at
      FROM sesiones s JOIN usuarios u ON u.id = s.user_id WHERE s.token_hash = ?`,
   ).get(tokenHash) as SessionRow | undefined;
-  if (!row || row.expires_at <= now.getTime()) return undefined;
+  if (!row) return undefined;
   const cliente = loadCliente(db, row.CODIGOCLIENTE);
   if (!cliente) return undefined;
   return {
-    id: row.id,
-    tokenHash,
-    username: row.username,
-    roles: JSON.parse(row.roles) as string[],
-    pushEnabled: row.pushEnabled === 1,
-    cliente,
+    expiresAt: row.expires_at,
+    user: {
+      id: row.id,
+      tokenHash,
+      username: row.username,
+      roles: JSON.parse(row.roles) as string[],
+      pushEnabled: row.pushEnabled === 1,
+      cliente,
+    },
   };
+}
+
+interface CachedSession {
+  expiresAt: number;
+  user: AuthUser;
+}
+
+interface SessionCache {
+  /** The sessions counter (db/versions.ts) when the entries were read. */
+  version: number;
+  byHash: Map<string, CachedSession>;
+}
+
+const SESSION_CACHE_MAX = 10_000;
+const sessionCaches = new WeakMap<Database, SessionCache>();
+
+/**
+ * The user a token names. Live sessions are kept in memory only while no session, user or
+ * customer has been updated or deleted since they were read (the sessions counter), so a
+ * logout, a session dropped by the per-user cap or any revocation in the database holds
+ * for the very next request; expiry is checked against the clock every time.
+ */
+export function userByToken(db: Database, token: string, now: Date): AuthUser | undefined {
+  const tokenHash = sha256(token);
+  const current = version(db, 'sesiones');
+  let cache = sessionCaches.get(db);
+  if (!cache || cache.version !== current) {
+    cache = { version: current, byHash: new Map() };
+    sessionCaches.set(db, cache);
+  }
+  let session = cache.byHash.get(tokenHash);
+  if (!session) {
+    session = lookUpSession(db, tokenHash);
+    if (!session) return undefined;
+    if (cache.byHash.size >= SESSION_CACHE_MAX)
+      cache.byHash.delete(cache.byHash.keys().next().value!);
+    cache.byHash.set(tokenHash, session);
+  }
+  return session.expiresAt > now.getTime() ? session.user : undefined;
 }
 
 declare module 'fastify' {
@@ -140,6 +183,8 @@ declare module 'fastify' {
 
 /** preHandler for every resource but the login: the token decides the customer. */
 export function requireUser(db: Database, now: () => Date) {
+  // Creates the change counters before the first request rather than during one.
+  version(db, 'sesiones');
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const header = request.headers['x-access-token'];
     if (header === undefined || header === '') throw new ApiError(401, 'Debe iniciar sesión');

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { stmt } from './db/statements.js';
+import { inOneRead, stmt } from './db/statements.js';
+import { version } from './db/versions.js';
 import { priceWithIva, type Tier } from './money.js';
 
 /** A customer as the token names it; every customer-specific answer is computed from this record. */
@@ -60,6 +61,11 @@ FROM articulos a ${PRICED}`;
 export const ARTICULO_SEARCH_SELECT = `${ARTICULO_COLUMNS}
 FROM busqueda_articulos f CROSS JOIN articulos a ON a.CODIGOARTICULO = f.CODIGOARTICULO ${PRICED}`;
 
+/** The codes of the rows of ARTICULO_SELECT and ARTICULO_SEARCH_SELECT: what a page needs to find its records. */
+export const ARTICULO_CODES = `SELECT a.CODIGOARTICULO FROM articulos a ${PRICED}`;
+export const ARTICULO_SEARCH_CODES = `SELECT a.CODIGOARTICULO
+FROM busqueda_articulos f CROSS JOIN articulos a ON a.CODIGOARTICULO = f.CODIGOARTICULO ${PRICED}`;
+
 export function loadCliente(db: Database, codigoCliente: number): Cliente | undefined {
   return stmt(db, 'SELECT * FROM clientes WHERE CODIGOCLIENTE = ?').get(codigoCliente) as
     Cliente | undefined;
@@ -99,4 +105,89 @@ export function articulosByCode(
     `${ARTICULO_SELECT} WHERE a.CODIGOARTICULO IN (SELECT value FROM json_each(?))`,
   ).all(cliente.CODIGOLISTA, JSON.stringify(codes)) as ArticuloRow[];
   return new Map(toArticulos(db, rows, cliente).map((a) => [a.CODIGOARTICULO, a]));
+}
+
+/**
+ * What list answers are built from, valid while the catalogue counter (db/versions.ts) reads
+ * `version`: every snapshot of the database with that count holds the same articles, prices
+ * and tiers, so whatever was read under it still holds.
+ */
+interface CatalogueMemo {
+  version: number;
+  /** A page query's SQL and bound values → the article codes it found, in order. */
+  pages: Map<string, number[]>;
+  /** Price list, tax rate and article code → the article record as JSON text. */
+  records: Map<string, string>;
+}
+
+const MEMO_PAGES = 5_000;
+const MEMO_RECORDS = 50_000;
+const memos = new WeakMap<Database, CatalogueMemo>();
+
+function memoAt(db: Database, current: number): CatalogueMemo {
+  let memo = memos.get(db);
+  if (!memo || memo.version !== current) {
+    memo = { version: current, pages: new Map(), records: new Map() };
+    memos.set(db, memo);
+  }
+  return memo;
+}
+
+/** Keeps `value`, dropping the oldest entry when full. */
+function keep<T>(map: Map<string, T>, max: number, key: string, value: T): void {
+  if (map.size >= max) map.delete(map.keys().next().value!);
+  map.set(key, value);
+}
+
+export interface ArticuloPage {
+  codes: number[];
+  /** The JSON text of the array of the records: exactly JSON.stringify of toArticulos' result. */
+  json: string;
+}
+
+/**
+ * A page of articles: `query` selects the codes (ARTICULO_CODES or ARTICULO_SEARCH_CODES,
+ * narrowed), each record priced for the customer. A record depends only on the article, its
+ * price in the customer's list, its tiers and the customer's tax rate, and a page only on its
+ * query over the catalogue, so both are kept until the catalogue changes. `catalogueOnly`
+ * says that the query reads nothing but the catalogue and the search index; otherwise its
+ * codes are read anew every time.
+ */
+export function articuloPage(
+  db: Database,
+  query: { sql: string; params: unknown[] },
+  cliente: Cliente,
+  catalogueOnly: boolean,
+): ArticuloPage {
+  const pageKey = catalogueOnly ? `${query.sql}\n${JSON.stringify(query.params)}` : undefined;
+  const prefix = `${cliente.CODIGOLISTA}|${cliente.IVA1}|`;
+  // From memory alone when every part is there; else all of it in one read of the database.
+  const memo = memoAt(db, version(db, 'catalogo'));
+  const codes = pageKey === undefined ? undefined : memo.pages.get(pageKey);
+  if (codes) {
+    const texts = codes.map((code) => memo.records.get(prefix + code));
+    if (texts.every((t) => t !== undefined)) return { codes, json: `[${texts.join(',')}]` };
+  }
+  return inOneRead(db, () => {
+    const current = memoAt(db, version(db, 'catalogo'));
+    let found = pageKey === undefined ? undefined : current.pages.get(pageKey);
+    if (!found) {
+      found = stmt(db, query.sql)
+        .pluck()
+        .all(...query.params) as number[];
+      if (pageKey !== undefined) keep(current.pages, MEMO_PAGES, pageKey, found);
+    }
+    const texts = found.map((code) => current.records.get(prefix + code));
+    const missing = found.filter((_code, i) => texts[i] === undefined);
+    if (missing.length > 0) {
+      const priced = articulosByCode(db, missing, cliente);
+      found.forEach((code, i) => {
+        const articulo = texts[i] === undefined ? priced.get(code) : undefined;
+        if (!articulo) return;
+        texts[i] = JSON.stringify(articulo);
+        keep(current.records, MEMO_RECORDS, prefix + code, texts[i]);
+      });
+    }
+    return { codes: found, json: `[${texts.join(',')}]` };
+  });
 }

@@ -18,3 +18,15 @@ export function stmt(db: Database, sql: string): Statement {
   }
   return prepared;
 }
+
+const snapshots = new WeakMap<Database, (read: () => unknown) => unknown>();
+
+/** Runs `read` in one transaction, so that all its queries see the database as of one moment. */
+export function inOneRead<T>(db: Database, read: () => T): T {
+  let run = snapshots.get(db);
+  if (!run) {
+    run = db.transaction((fn: () => unknown) => fn());
+    snapshots.set(db, run);
+  }
+  return run(read) as T;
+}

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { stmt } from '../db/statements.js';
+import { bump } from '../db/versions.js';
 
 /**
  * The substring index of the article descriptions: an FTS5 table with the trigram tokenizer
@@ -51,6 +52,8 @@ export function freshSearchIndex(db: Database): void {
         SELECT row_number() OVER (ORDER BY BUSQUEDA ASC, CODIGOARTICULO), BUSQUEDA, CODIGOARTICULO
         FROM articulos;`);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('busqueda_vigente', '1')").run();
+    // Pages found through the old index are dropped with it.
+    bump(db, 'catalogo');
   })();
 }
 

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
-import {
-  ARTICULO_SEARCH_SELECT,
-  ARTICULO_SELECT,
-  toArticulos,
-  type ArticuloRow,
-} from '../catalogue.js';
+import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage } from '../catalogue.js';
+import { version } from '../db/versions.js';
 import { forbidden } from '../errors.js';
 import { parseListQuery, sameCode, type ResourceFields } from '../query/grammar.js';
 import { NAME_ORDER, ensureSearchIndex, freshSearchIndex } from '../query/search-index.js';
 import { recentlySearched, rememberArticles } from '../recent-searches.js';
-import { queryContext, runList, type RouteContext } from './context.js';
+import { listStatement, queryContext, type RouteContext } from './context.js';
 
 const SPEC: ResourceFields = {
   fields: {
@@ -40,9 +36,13 @@ const SPEC: ResourceFields = {
   data: { CODIGOLISTA: 'int', CODIGOCLIENTE: 'int', ultimosArticulos: 'bool', showOfertas: 'bool' },
 };
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
   ensureSearchIndex(ctx.db);
-  app.get('/articulos', async (request) => {
+  // Creates the change counters before the first request rather than during one.
+  version(ctx.db, 'catalogo');
+  app.get('/articulos', async (request, reply) => {
     const user = authOf(request);
     const { cliente } = user;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
@@ -65,25 +65,23 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
       scope.where.push(recent.where);
       scope.params.push(...recent.params);
     }
-    let select = ARTICULO_SELECT;
+    let select = ARTICULO_CODES;
     let list = q;
     if (q.match.length > 0) {
       // A name search goes through the trigram index; its LIKE still decides every row.
       freshSearchIndex(ctx.db);
-      select = ARTICULO_SEARCH_SELECT;
+      select = ARTICULO_SEARCH_CODES;
       scope.where.unshift('busqueda_articulos MATCH ?');
       scope.params.unshift(q.match.join(' AND '));
       if (q.orderBy === NAME_ORDER) list = { ...q, orderBy: 'f.rowid' };
     }
-    const rows = runList<ArticuloRow>(ctx.db, select, scope, list, [cliente.CODIGOLISTA]);
-    if (q.equals['CODIGOBARRA'] !== undefined && rows.length > 0) {
-      rememberArticles(
-        ctx.db,
-        cliente.CODIGOCLIENTE,
-        rows.map((r) => r.CODIGOARTICULO),
-        ctx.settings.now(),
-      );
+    const query = listStatement(select, scope, list, [cliente.CODIGOLISTA]);
+    // The recently searched articles are the customer's own, read anew every time.
+    const page = articuloPage(ctx.db, query, cliente, q.data['ultimosArticulos'] !== true);
+    if (q.equals['CODIGOBARRA'] !== undefined && page.codes.length > 0) {
+      rememberArticles(ctx.db, cliente.CODIGOCLIENTE, page.codes, ctx.settings.now());
     }
-    return { data: toArticulos(ctx.db, rows, cliente) };
+    // The records are JSON text already (catalogue.ts); the answer only wraps them.
+    return reply.type(JSON_TYPE).send(`{"data":${page.json}}`);
   });
 }

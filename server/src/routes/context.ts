@@ -17,6 +17,24 @@ export function queryContext(ctx: RouteContext, user: AuthUser): QueryContext {
   };
 }
 
+export interface ListStatement {
+  sql: string;
+  params: unknown[];
+}
+
+/** `select` narrowed by the route's own scope and the parsed query, in the query's order and window. */
+export function listStatement(
+  select: string,
+  scope: { where: string[]; params: unknown[] },
+  q: ListQuery,
+  leading: unknown[] = [],
+): ListStatement {
+  return {
+    sql: `${select} ${whereSql([...scope.where, ...q.where])} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`,
+    params: [...leading, ...scope.params, ...q.params, q.limit, q.offset],
+  };
+}
+
 /** Runs `select` narrowed by the route's own scope and the parsed query, in the query's order and window. */
 export function runList<T>(
   db: Database,
@@ -25,6 +43,6 @@ export function runList<T>(
   q: ListQuery,
   leading: unknown[] = [],
 ): T[] {
-  const sql = `${select} ${whereSql([...scope.where, ...q.where])} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`;
-  return stmt(db, sql).all(...leading, ...scope.params, ...q.params, q.limit, q.offset) as T[];
+  const { sql, params } = listStatement(select, scope, q, leading);
+  return stmt(db, sql).all(...params) as T[];
 }

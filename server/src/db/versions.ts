@@ -1,0 +1,65 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+/**
+ * Change counters kept by triggers: every insert, update or delete on a topic's tables adds
+ * one to its counter, whoever writes (a route, a test, another connection to the file). What
+ * the server keeps in memory is valid only while its topic's counter reads as when it was
+ * filled, so a change shows in the very next answer.
+ */
+export const TOPICS = {
+  /** What an article record shows: the article, its prices and its quantity tiers. */
+  catalogo: {
+    tables: ['articulos', 'precios', 'descuentos'],
+    events: ['INSERT', 'UPDATE', 'DELETE'],
+  },
+  /** Who a token names: a new session changes no other, so only updates and deletes count. */
+  sesiones: { tables: ['sesiones', 'usuarios', 'clientes'], events: ['UPDATE', 'DELETE'] },
+} as const;
+
+export type Topic = keyof typeof TOPICS;
+
+function countersSql(): string {
+  const parts = [
+    'CREATE TABLE IF NOT EXISTS versiones (tema TEXT PRIMARY KEY, n INTEGER NOT NULL);',
+  ];
+  for (const [topic, { tables, events }] of Object.entries(TOPICS)) {
+    parts.push(`INSERT OR IGNORE INTO versiones (tema, n) VALUES ('${topic}', 0);`);
+    for (const table of tables)
+      for (const event of events)
+        parts.push(
+          `CREATE TRIGGER IF NOT EXISTS version_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+           BEGIN UPDATE versiones SET n = n + 1 WHERE tema = '${topic}'; END;`,
+        );
+  }
+  return parts.join('\n');
+}
+
+interface Counters {
+  read: Statement;
+  bump: Statement;
+}
+
+const counters = new WeakMap<Database, Counters>();
+
+function countersOf(db: Database): Counters {
+  let found = counters.get(db);
+  if (!found) {
+    db.transaction(() => db.exec(countersSql()))();
+    found = {
+      read: db.prepare('SELECT n FROM versiones WHERE tema = ?').pluck(),
+      bump: db.prepare('UPDATE versiones SET n = n + 1 WHERE tema = ?'),
+    };
+    counters.set(db, found);
+  }
+  return found;
+}
+
+/** The topic's counter now; the first call on a database creates the counters when missing. */
+export function version(db: Database, topic: Topic): number {
+  return countersOf(db).read.get(topic) as number;
+}
+
+/** Counts a change that no trigger sees, such as a rebuild of the search index. */
+export function bump(db: Database, topic: Topic): void {
+  countersOf(db).bump.run(topic);
+}
