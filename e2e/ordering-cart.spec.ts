@@ -200,8 +200,9 @@ test.describe('cart and order notes', () => {
     await expect(detail.locator('[data-row="percepciones"]')).toContainText(
       amount(nota.TOTALIVA - line.articulo.precioBaseConIva * 3),
     );
+    const saved = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Descargar' }).click();
-    await expect(toast(page, 'Próximamente se habilitará la descarga')).toBeVisible();
+    expect((await saved).suggestedFilename()).toBe(`nota-de-pedido-${nota.NUMEROCOMPROBANTE}.pdf`);
   });
 
   test('the IVA switch, used while the cart and the notes list are open, changes their amounts, labels and rows without a request', async ({

@@ -1,0 +1,274 @@
+import Database from 'better-sqlite3';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { type Page } from '@playwright/test';
+import { amount } from './support/catalogue';
+import { toast } from './support/menu';
+import {
+  cart,
+  copyOfCustomer,
+  loginCustomer,
+  nextPending,
+  openFromMenu,
+  waitForCall,
+} from './support/ordering';
+import { demo, loginAs } from './support/session';
+import { expect, test } from './support/test';
+
+const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
+const STANDARD_FONTS = join(process.cwd(), 'node_modules/pdfjs-dist/standard_fonts/');
+
+interface Priced {
+  CODIGOARTICULO: number;
+  DESCRIPCION: string;
+  PRECIO: number;
+}
+
+interface NoteLine {
+  code: number;
+  descripcion: string;
+  cantidad: number;
+  unit: number;
+}
+
+function withDb<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(DB_FILE);
+  db.pragma('busy_timeout = 10000');
+  try {
+    return db.transaction(() => work(db)).immediate();
+  } finally {
+    db.close();
+  }
+}
+
+/** The number of the note the notes list shows first. */
+function newestNote(db: Database.Database, customer: number): number {
+  return db
+    .prepare(
+      'SELECT NUMEROCOMPROBANTE FROM notas_pedido WHERE CODIGOCLIENTE = ? ORDER BY FECHACOMPROBANTE DESC LIMIT 1',
+    )
+    .pluck()
+    .get(customer) as number;
+}
+
+const customerOf = (db: Database.Database, username: string) =>
+  db
+    .prepare('SELECT CODIGOCLIENTE FROM usuarios WHERE username = ?')
+    .pluck()
+    .get(username) as number;
+
+/**
+ * Gives the customer a copy of its price list, so that prices can change for it alone, and
+ * finds some plainly priced articles (no tiers, no markup). Its newest note is the one the
+ * journey rewrites.
+ */
+function prepareCustomer(username: string, count: number) {
+  return withDb((db) => {
+    const customer = customerOf(db, username);
+    const old = db
+      .prepare('SELECT CODIGOLISTA FROM clientes WHERE CODIGOCLIENTE = ?')
+      .pluck()
+      .get(customer) as number;
+    const lista = db.prepare('SELECT MAX(CODIGOLISTA) + 1 FROM listas').pluck().get() as number;
+    db.prepare('INSERT INTO listas (CODIGOLISTA, DESCRIPCION) VALUES (?, ?)').run(
+      lista,
+      `Lista de ${username}`,
+    );
+    db.prepare(
+      'INSERT INTO precios (CODIGOLISTA, CODIGOARTICULO, PRECIO) SELECT ?, CODIGOARTICULO, PRECIO FROM precios WHERE CODIGOLISTA = ?',
+    ).run(lista, old);
+    db.prepare('UPDATE clientes SET CODIGOLISTA = ? WHERE CODIGOCLIENTE = ?').run(lista, customer);
+    const articles = db
+      .prepare(
+        `SELECT a.CODIGOARTICULO, a.DESCRIPCION, p.PRECIO FROM articulos a
+         JOIN precios p ON p.CODIGOARTICULO = a.CODIGOARTICULO AND p.CODIGOLISTA = ?
+         WHERE a.DESCUENTOPORCANTIDAD = 0 AND a.DESCRIPCION NOT LIKE '%<%'
+         ORDER BY a.CODIGOARTICULO LIMIT ?`,
+      )
+      .all(lista, count) as Priced[];
+    return { lista, articles, numero: newestNote(db, customer) };
+  });
+}
+
+/** The note's lines become these, in this order. */
+function writeLines(numero: number, lines: NoteLine[]): void {
+  withDb((db) => {
+    db.prepare('DELETE FROM detalle_pedido WHERE NUMEROCOMPROBANTE = ?').run(numero);
+    const insert = db.prepare(
+      `INSERT INTO detalle_pedido (NUMEROCOMPROBANTE, RENGLON, CODIGOARTICULO, DESCRIPCION, CANTIDAD,
+         PRECIOUNITARIO, PRECIOTOTAL) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    lines.forEach((l, i) =>
+      insert.run(numero, i + 1, l.code, l.descripcion, l.cantidad, l.unit, l.unit * l.cantidad),
+    );
+  });
+}
+
+/** A price of the customer's own list; null takes the article out of it. */
+function setPrice(lista: number, code: number, price: number | null): void {
+  withDb((db) => {
+    if (price === null) {
+      db.prepare('DELETE FROM precios WHERE CODIGOLISTA = ? AND CODIGOARTICULO = ?').run(
+        lista,
+        code,
+      );
+    } else {
+      db.prepare('UPDATE precios SET PRECIO = ? WHERE CODIGOLISTA = ? AND CODIGOARTICULO = ?').run(
+        price,
+        lista,
+        code,
+      );
+    }
+  });
+}
+
+const lineOf = (a: Priced, cantidad: number): NoteLine => ({
+  code: a.CODIGOARTICULO,
+  descripcion: a.DESCRIPCION,
+  cantidad,
+  unit: a.PRECIO,
+});
+
+/** Opens the newest note from the notes list and waits for its lines. */
+async function openNewestNote(page: Page, numero: number) {
+  const lines = waitForCall(page, 'detallePedido', 'GET');
+  await openFromMenu(page, 'Mis pedidos');
+  await page.locator('app-orders [data-nota]').first().click();
+  await lines;
+  const detail = page.locator('app-order');
+  await expect(detail.locator('ion-title')).toContainText(`Nº ${numero}`);
+  return { detail, repeat: detail.getByRole('button', { name: 'Repetir pedido' }) };
+}
+
+test.describe('repeating an order note', () => {
+  test("a double tap puts each line into the cart once, at today's price and the note's quantity, and opens the cart", async ({
+    page,
+  }) => {
+    const user = copyOfCustomer('ana', 'repeat');
+    const { lista, articles, numero } = prepareCustomer(user, 2);
+    const [first, second] = articles;
+    writeLines(numero, [lineOf(first, 3), lineOf(second, 2)]);
+    // The price has moved since the note: the cart must carry today's.
+    const today = first.PRECIO + 111;
+    setPrice(lista, first.CODIGOARTICULO, today);
+    await loginCustomer(page, user);
+    const { repeat } = await openNewestNote(page, numero);
+
+    const adds: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/carros/add')) adds.push(r.postDataJSON());
+    });
+    const pending = nextPending(page);
+    await repeat.dblclick();
+    await expect(page).toHaveURL(/\/carro$/);
+    const { data } = await pending;
+    expect(adds).toHaveLength(2);
+    expect(
+      data.carros.map((c) => [c.articulo.CODIGOARTICULO, c.cantidad, c.articulo.precioBaseSinIva]),
+    ).toEqual([
+      [first.CODIGOARTICULO, 3, today],
+      [second.CODIGOARTICULO, 2, second.PRECIO],
+    ]);
+    const lines = cart(page).lines;
+    await expect(lines).toHaveCount(2);
+    await expect(lines.first()).toContainText(`${amount(today * 3)} + IVA`);
+    await expect(lines.first()).toContainText('3 Unid');
+  });
+
+  test('lines whose article was withdrawn or lost its price are left out and named in one message', async ({
+    page,
+  }) => {
+    const user = copyOfCustomer('ana', 'repeat-skip');
+    const { lista, articles, numero } = prepareCustomer(user, 2);
+    const [kept, unpriced] = articles;
+    const gone: NoteLine = {
+      code: 99_000_000 + numero,
+      descripcion: 'AGENDA 2019 DISCONTINUADA',
+      cantidad: 1,
+      unit: 500,
+    };
+    writeLines(numero, [lineOf(unpriced, 4), gone, lineOf(kept, 1)]);
+    setPrice(lista, unpriced.CODIGOARTICULO, null);
+    await loginCustomer(page, user);
+    const { repeat } = await openNewestNote(page, numero);
+
+    const pending = nextPending(page);
+    await repeat.click();
+    await expect(
+      toast(
+        page,
+        `No se agregaron, ya no están a la venta o no tienen precio: ${unpriced.DESCRIPCION}; ${gone.descripcion}`,
+      ),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/carro$/);
+    const { data } = await pending;
+    expect(data.carros.map((c) => [c.articulo.CODIGOARTICULO, c.cantidad])).toEqual([
+      [kept.CODIGOARTICULO, 1],
+    ]);
+  });
+
+  test('the download saves the note as a PDF holding its number and total', async ({ page }) => {
+    const user = copyOfCustomer('ana', 'pdf');
+    const numero = withDb((db) => newestNote(db, customerOf(db, user)));
+    // The PDF library comes only with the first download, whatever loaded before it.
+    const scripts: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(r.text().catch(() => ''));
+    });
+    const pdfLibraryLoaded = async () =>
+      (await Promise.all(scripts)).some((s) => s.includes('jsPDF'));
+    await loginCustomer(page, user);
+    const { detail } = await openNewestNote(page, numero);
+    const total = (await detail.locator('[data-row="total"] span').last().textContent())!.trim();
+
+    expect(await pdfLibraryLoaded()).toBe(false);
+    const saved = page.waitForEvent('download');
+    await detail.getByRole('button', { name: 'Descargar nota de pedido en PDF' }).click();
+    const download = await saved;
+    expect(await pdfLibraryLoaded()).toBe(true);
+    expect(download.suggestedFilename()).toBe(`nota-de-pedido-${numero}.pdf`);
+    const pdf = await getDocument({
+      data: new Uint8Array(await readFile(await download.path())),
+      standardFontDataUrl: STANDARD_FONTS,
+    }).promise;
+    let text = '';
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const content = await (await pdf.getPage(n)).getTextContent();
+      text += content.items.map((item) => ('str' in item ? item.str : '')).join(' ') + '\n';
+    }
+    expect(text).toContain(`Nota de pedido Nº ${numero}`);
+    expect(text).toContain(total);
+    expect(text).toContain('Librería Central S.R.L.');
+  });
+
+  test('the button goes as soon as the permission to order is withdrawn on the open note', async ({
+    page,
+  }) => {
+    // diego's record allows ordering, but his last note is 38 days old. A first run whose
+    // query fails keeps the record's values, so the next start begins with ordering allowed.
+    const query = '**/api/cabezasPedidos/**';
+    await page.route(query, (route) => route.abort(), { times: 1 });
+    await loginAs(page, demo.diego);
+    const lines = waitForCall(page, 'detallePedido', 'GET');
+    await openFromMenu(page, 'Mis pedidos');
+    await page.locator('app-orders [data-nota]').first().click();
+    await lines;
+    const repeat = page.locator('app-order').getByRole('button', { name: 'Repetir pedido' });
+    await expect(repeat).toBeVisible();
+
+    // The next start on the same note: its real answer is held until the button has shown.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(query, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.reload();
+    await expect(repeat).toBeVisible();
+    release();
+    await expect(repeat).toHaveCount(0);
+    await expect(page.locator('app-order [data-line]').first()).toBeVisible();
+  });
+});
