@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sha256 } from '../auth.js';
-import { readSettings } from '../config.js';
-import { createTestServer, type TestServer } from '../testing.js';
+import { defaultSettings, readSettings } from '../config.js';
+import { createTestServer, listQuery, type TestServer } from '../testing.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -57,5 +57,47 @@ describe('sessions', () => {
   it('reads the limit from MAX_SESSIONS_PER_USER', () => {
     expect(readSettings({}).maxSessionsPerUser).toBe(10);
     expect(readSettings({ MAX_SESSIONS_PER_USER: '2' }).maxSessionsPerUser).toBe(2);
+  });
+});
+
+describe('a session in use', () => {
+  it('ends at once when its row goes, whoever deletes it', async () => {
+    const token = await s.login('carla');
+    expect(await works(token)).toBe(true);
+    s.db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(sha256(token));
+    expect(await works(token)).toBe(false);
+  });
+
+  it('ends at once when newer logins push it past the per-user limit', async () => {
+    const first = await s.login('carla');
+    expect(await works(first)).toBe(true);
+    for (let i = 0; i < 3; i++) await s.login('carla');
+    expect(await works(first)).toBe(false);
+  });
+
+  it('expires by the clock while in use', async () => {
+    const token = await s.login('carla');
+    expect(await works(token)).toBe(true);
+    const start = s.clock.now;
+    try {
+      s.clock.now = new Date(start.getTime() + defaultSettings().tokenTtlHours * 3_600_000);
+      expect(await works(token)).toBe(false);
+    } finally {
+      s.clock.now = start;
+    }
+  });
+
+  it('answers for the customer as the database has it now', async () => {
+    const token = await s.login('diego');
+    const prices = (list: number) =>
+      s.get(listQuery('/api/articulos', {}, {}, 1, { CODIGOLISTA: list }), token);
+    expect((await prices(3)).status).toBe(200);
+    s.db.prepare('UPDATE clientes SET CODIGOLISTA = 1 WHERE CODIGOCLIENTE = 1260').run();
+    try {
+      expect((await prices(3)).status).toBe(403);
+      expect((await prices(1)).status).toBe(200);
+    } finally {
+      s.db.prepare('UPDATE clientes SET CODIGOLISTA = 3 WHERE CODIGOCLIENTE = 1260').run();
+    }
   });
 });
