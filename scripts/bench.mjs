@@ -36,6 +36,7 @@ const OUT =
 const ACCOUNT = 'ana';
 const PASSWORD = env.DEMO_PASSWORD ?? 'demo1234';
 const LOCK = join(root, 'dist', '.e2e-build.lock');
+const BASELINE = join(root, 'scripts', 'bench', 'baseline-server.json');
 const log = (text) => process.stderr.write(`[bench] ${text}\n`);
 
 /** Runs a command from the root, its output kept for the caller and shown on failure. */
@@ -203,6 +204,9 @@ async function main() {
         requests,
       });
       log(`  ${name}: ${Math.round(load[name].rps)} req/s, p99 ${load[name].p99} ms`);
+      // A figure of error answers would compare nothing.
+      if (load[name].non2xx > 0 || load[name].errors > 0)
+        log(`  ${name}: ${load[name].non2xx} respuestas no 2xx, ${load[name].errors} errores`);
     }
 
     let lighthouse = null;
@@ -273,12 +277,14 @@ async function main() {
       lighthouseRuns: runs,
       list,
     };
-    // An earlier run's figures (BENCH_BASELINE) give the throughput the catalogue must double,
-    // as a share of the bare route so that two machines' speeds do not mislead.
-    if (env.BENCH_BASELINE) {
-      const base = JSON.parse(readFileSync(env.BENCH_BASELINE, 'utf8'));
+    // An earlier run's figures (BENCH_BASELINE, else the server's figures before its first
+    // performance work) give the throughput the catalogue must double, as a share of the bare
+    // route so that two machines' speeds do not mislead.
+    const baselineFile = env.BENCH_BASELINE || BASELINE;
+    if (baselineFile) {
+      const base = JSON.parse(readFileSync(baselineFile, 'utf8'));
       figures.baseline = {
-        file: env.BENCH_BASELINE,
+        file: baselineFile,
         catalogueRps: base.load.catalogue.rps,
         catalogueShare: base.load.catalogue.rps / base.load.bare.rps,
         searchRps: base.load.search.rps,

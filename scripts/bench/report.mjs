@@ -30,6 +30,10 @@ export function printTable(f) {
     ['preflight Access-Control-Max-Age', `${f.preflightMaxAge} s`, '-', '-'],
   ];
   const serverTargets = [
+    [
+      'every answer under load 2xx, no errors',
+      Object.values(f.load).every((r) => r.non2xx === 0 && r.errors === 0),
+    ],
     ['preflight cacheable (Access-Control-Max-Age)', f.preflightMaxAge > 0],
     ['search p99 <= 50 ms, no timeouts', search.p99 <= 50 && search.timeouts === 0],
   ];

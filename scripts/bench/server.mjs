@@ -16,7 +16,8 @@ const { db } = openDatabase(settings.dbFile, {
 });
 const common = { ...settings, db };
 const sales = await buildSalesServer(common);
-sales.get('/bench/bare', async () => ({ data: [] }));
+// Beside the resources but outside their token check: Fastify's own floor, answering 200.
+sales.get('/api/bench/bare', async () => ({ data: [] }));
 await sales.listen({ port: settings.salesPort, host: settings.host });
 const push = await buildPushServer(common);
 await push.listen({ port: settings.pushPort, host: settings.host });
