@@ -120,7 +120,8 @@ interface CatalogueMemo {
   records: Map<string, string>;
 }
 
-const MEMO_PAGES = 5_000;
+// Pages of at most the list cap's codes, and records of about half a kilobyte each.
+const MEMO_PAGES = 2_000;
 const MEMO_RECORDS = 50_000;
 const memos = new WeakMap<Database, CatalogueMemo>();
 
@@ -177,7 +178,7 @@ export function articuloPage(
         .all(...query.params) as number[];
       if (pageKey !== undefined) keep(current.pages, MEMO_PAGES, pageKey, found);
     }
-    const texts = found.map((code) => current.records.get(prefix + code));
+    const texts: (string | undefined)[] = found.map((code) => current.records.get(prefix + code));
     const missing = found.filter((_code, i) => texts[i] === undefined);
     if (missing.length > 0) {
       const priced = articulosByCode(db, missing, cliente);
@@ -188,6 +189,6 @@ export function articuloPage(
         keep(current.records, MEMO_RECORDS, prefix + code, texts[i]);
       });
     }
-    return { codes: found, json: `[${texts.join(',')}]` };
+    return { codes: found, json: `[${texts.filter((t) => t !== undefined).join(',')}]` };
   });
 }
