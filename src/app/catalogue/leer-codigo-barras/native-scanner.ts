@@ -1,4 +1,7 @@
-import { BarcodeScanner as MlKit } from '@capacitor-mlkit/barcode-scanning';
+import {
+  BarcodeScanner as MlKitPlugin,
+  type BarcodeScannerPlugin,
+} from '@capacitor-mlkit/barcode-scanning';
 import type { BarcodeScanner, ScanResult, ScanWatch } from './barcode-scanner';
 
 // The plugin's own text for a scan the user closed, on Android and iOS alike.
@@ -7,12 +10,15 @@ const CANCELED = 'scan canceled.';
 const SCANNING_CLASS = 'barcode-scanner-active';
 
 export class NativeScanner implements BarcodeScanner {
-  constructor(private readonly platform: string) {}
+  constructor(
+    private readonly platform: string,
+    private readonly mlKit: BarcodeScannerPlugin = MlKitPlugin,
+  ) {}
 
   async scan(): Promise<ScanResult> {
     await this.prepare();
     try {
-      const { barcodes } = await MlKit.scan();
+      const { barcodes } = await this.mlKit.scan();
       return { text: barcodes[0]?.rawValue ?? '' };
     } catch (failure) {
       if ((failure as { message?: unknown } | null)?.message === CANCELED) return { text: '' };
@@ -31,10 +37,10 @@ export class NativeScanner implements BarcodeScanner {
   ): Promise<ScanWatch> {
     await this.askForCamera();
     const listeners = await Promise.all([
-      MlKit.addListener('barcodesScanned', ({ barcodes }) => {
+      this.mlKit.addListener('barcodesScanned', ({ barcodes }) => {
         for (const { rawValue } of barcodes) if (rawValue) onCode(rawValue);
       }),
-      MlKit.addListener('scanError', ({ message }) => onFailure(new Error(message))),
+      this.mlKit.addListener('scanError', ({ message }) => onFailure(new Error(message))),
     ]);
     const { body, documentElement } = document;
     const backgrounds = [body.style.background, documentElement.style.background];
@@ -46,7 +52,7 @@ export class NativeScanner implements BarcodeScanner {
     body.classList.add(SCANNING_CLASS);
     body.style.background = documentElement.style.background = 'transparent';
     try {
-      await MlKit.startScan();
+      await this.mlKit.startScan();
     } catch (failure) {
       end();
       throw failure;
@@ -54,7 +60,7 @@ export class NativeScanner implements BarcodeScanner {
     return {
       stop: () => {
         end();
-        void MlKit.stopScan();
+        void this.mlKit.stopScan();
       },
     };
   }
@@ -62,9 +68,9 @@ export class NativeScanner implements BarcodeScanner {
   /** Android scans with Google's module (no camera permission); iOS asks for the camera. */
   private async prepare(): Promise<void> {
     if (this.platform === 'android') {
-      const { available } = await MlKit.isGoogleBarcodeScannerModuleAvailable();
+      const { available } = await this.mlKit.isGoogleBarcodeScannerModuleAvailable();
       if (!available) {
-        await MlKit.installGoogleBarcodeScannerModule();
+        await this.mlKit.installGoogleBarcodeScannerModule();
         throw new Error('Instalando el lector de códigos; intente de nuevo en unos instantes');
       }
       return;
@@ -74,7 +80,7 @@ export class NativeScanner implements BarcodeScanner {
 
   /** The plugin's own camera view, on both platforms, needs the camera permission. */
   private async askForCamera(): Promise<void> {
-    const { camera } = await MlKit.requestPermissions();
+    const { camera } = await this.mlKit.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') {
       throw new Error('Sin permiso para usar la cámara');
     }
