@@ -137,12 +137,10 @@ test('initial balance 800, a debit of 200 and a payment of 500 show the figures 
     'primary',
   );
 
-  // The download icon only says that downloads are coming.
-  let asked = 0;
-  page.on('request', () => asked++);
-  await cards.nth(1).getByRole('button', { name: 'Descargar' }).click();
-  await expect(toast(page, 'Próximamente se habilitará la descarga')).toBeVisible();
-  expect(asked).toBe(0);
+  // The download icon gives that movement's document, and the cards stay.
+  const saved = page.waitForEvent('download');
+  await cards.nth(1).getByRole('button', { name: 'Descargar FC 9002' }).click();
+  expect((await saved).suggestedFilename()).toBe('comprobante-fc-9002.pdf');
   await expect(cards).toHaveCount(2);
 });
 
