@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadCliente } from '../catalogue.js';
+import { parseListQuery } from '../query/grammar.js';
+import { freshSearchIndex } from '../query/search-index.js';
 import { likeOperand, searchForm } from '../text.js';
+import { ARTICULO_FIELDS, articulosQuery } from './articulos.js';
 import { createTestServer, listQuery, type TestServer } from '../testing.js';
 
 // The demo catalogue's size: the trigram index must give exactly the rows of the plain scan.
@@ -118,5 +122,38 @@ describe('name search through the trigram index', () => {
     s.db.prepare('DELETE FROM articulos WHERE CODIGOARTICULO = 990001').run();
     expect(await searched('renombrada')).toEqual([]);
     expect(await searched('LAPIZ')).toEqual(scanned('LAPIZ'));
+  });
+});
+
+describe('query plans of the list pages', () => {
+  /** The plan of the codes query the route runs for these filters and sort, one step a line. */
+  function plan(filters: object, sort: object = { DESCRIPCION: 'ASC' }): string[] {
+    const query = { _filters: filters, _sort: sort, _data: ANA };
+    const q = parseListQuery(
+      {
+        ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, JSON.stringify(v)])),
+        _page: '1',
+      },
+      ARTICULO_FIELDS,
+      { pageSize: 20, listCap: LIST_CAP, customer: ANA.CODIGOCLIENTE },
+    );
+    const { statement } = articulosQuery(q, loadCliente(s.db, ANA.CODIGOCLIENTE)!);
+    freshSearchIndex(s.db);
+    return (
+      s.db.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(...statement.params) as {
+        detail: string;
+      }[]
+    ).map((r) => r.detail);
+  }
+
+  it.each([
+    [{ DESTACADOWEB: 1 }, /COVERING INDEX articulos_destacados/],
+    [{}, /COVERING INDEX articulos_busqueda/],
+    [{ DESCRIPCION: { $like: 'lapiz' } }, /VIRTUAL TABLE INDEX \d+:M/],
+    [{ DESCRIPCION: { $like: 'lapiz' }, CODIGOMARCA: 3 }, /VIRTUAL TABLE INDEX \d+:M/],
+  ])('%j walks an index in name order and sorts nothing', (filters, index) => {
+    const steps = plan(filters);
+    expect(steps[0]).toMatch(index);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
   });
 });

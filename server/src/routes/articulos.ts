@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
-import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage } from '../catalogue.js';
+import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage, type Cliente } from '../catalogue.js';
 import { version } from '../db/versions.js';
 import { forbidden } from '../errors.js';
-import { parseListQuery, sameCode, type ResourceFields } from '../query/grammar.js';
+import { parseListQuery, sameCode, type ListQuery, type ResourceFields } from '../query/grammar.js';
 import { NAME_ORDER, ensureSearchIndex, freshSearchIndex } from '../query/search-index.js';
 import { recentlySearched, rememberArticles } from '../recent-searches.js';
-import { listStatement, queryContext, type RouteContext } from './context.js';
+import { listStatement, queryContext, type ListStatement, type RouteContext } from './context.js';
 
-const SPEC: ResourceFields = {
+export const ARTICULO_FIELDS: ResourceFields = {
   fields: {
     CODIGOARTICULO: { column: 'a.CODIGOARTICULO', type: 'int' },
     CODIGOPARTICULAR: { column: 'a.CODIGOPARTICULAR', type: 'text' },
@@ -36,6 +36,43 @@ const SPEC: ResourceFields = {
   data: { CODIGOLISTA: 'int', CODIGOCLIENTE: 'int', ultimosArticulos: 'bool', showOfertas: 'bool' },
 };
 
+export interface ArticulosQuery {
+  /** The codes of the page, in its order. */
+  statement: ListStatement;
+  /** It reads the trigram index. */
+  search: boolean;
+  /** It reads the catalogue alone, so its codes may be kept until the catalogue changes. */
+  catalogueOnly: boolean;
+}
+
+/** The query of the codes a parsed request asks for, narrowed to what the customer may see. */
+export function articulosQuery(q: ListQuery, cliente: Cliente): ArticulosQuery {
+  const scope = { where: [] as string[], params: [] as unknown[] };
+  if (q.data['showOfertas'] === true) scope.where.push('a.OFERTAWEB = 1');
+  // The recently searched articles are the customer's own, read anew every time.
+  const recent = q.data['ultimosArticulos'] === true;
+  if (recent) {
+    const condition = recentlySearched(cliente.CODIGOCLIENTE);
+    scope.where.push(condition.where);
+    scope.params.push(...condition.params);
+  }
+  let select = ARTICULO_CODES;
+  let list = q;
+  const search = q.match.length > 0;
+  if (search) {
+    // The index narrows; the LIKE still decides every row.
+    select = ARTICULO_SEARCH_CODES;
+    scope.where.unshift('busqueda_articulos MATCH ?');
+    scope.params.unshift(q.match.join(' AND '));
+    if (q.orderBy === NAME_ORDER) list = { ...q, orderBy: 'f.rowid' };
+  }
+  return {
+    statement: listStatement(select, scope, list, [cliente.CODIGOLISTA]),
+    search,
+    catalogueOnly: !recent,
+  };
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
@@ -45,7 +82,7 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
   app.get('/articulos', async (request, reply) => {
     const user = authOf(request);
     const { cliente } = user;
-    const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
+    const q = parseListQuery(request.query, ARTICULO_FIELDS, queryContext(ctx, user));
     if (
       q.data['CODIGOCLIENTE'] !== undefined &&
       !sameCode(q.data['CODIGOCLIENTE'], cliente.CODIGOCLIENTE)
@@ -58,26 +95,10 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
     ) {
       throw forbidden('La lista de precios no corresponde al cliente');
     }
-    const scope = { where: [] as string[], params: [] as unknown[] };
-    if (q.data['showOfertas'] === true) scope.where.push('a.OFERTAWEB = 1');
-    if (q.data['ultimosArticulos'] === true) {
-      const recent = recentlySearched(cliente.CODIGOCLIENTE);
-      scope.where.push(recent.where);
-      scope.params.push(...recent.params);
-    }
-    let select = ARTICULO_CODES;
-    let list = q;
-    if (q.match.length > 0) {
-      // A name search goes through the trigram index; its LIKE still decides every row.
-      freshSearchIndex(ctx.db);
-      select = ARTICULO_SEARCH_CODES;
-      scope.where.unshift('busqueda_articulos MATCH ?');
-      scope.params.unshift(q.match.join(' AND '));
-      if (q.orderBy === NAME_ORDER) list = { ...q, orderBy: 'f.rowid' };
-    }
-    const query = listStatement(select, scope, list, [cliente.CODIGOLISTA]);
-    // The recently searched articles are the customer's own, read anew every time.
-    const page = articuloPage(ctx.db, query, cliente, q.data['ultimosArticulos'] !== true);
+    const { statement, search, catalogueOnly } = articulosQuery(q, cliente);
+    // A name search goes through the trigram index, brought up to date first.
+    if (search) freshSearchIndex(ctx.db);
+    const page = articuloPage(ctx.db, statement, cliente, catalogueOnly);
     if (q.equals['CODIGOBARRA'] !== undefined && page.codes.length > 0) {
       rememberArticles(ctx.db, cliente.CODIGOCLIENTE, page.codes, ctx.settings.now());
     }
