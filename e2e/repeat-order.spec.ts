@@ -142,7 +142,7 @@ async function openNewestNote(page: Page, numero: number) {
 }
 
 test.describe('repeating an order note', () => {
-  test("a double tap puts each line into the cart once, at today's price and the note's quantity, and opens the cart", async ({
+  test("offline it needs the connection; online a double tap puts each line into the cart once, at today's price and the note's quantity, and opens the cart", async ({
     page,
   }) => {
     const user = copyOfCustomer('ana', 'repeat');
@@ -159,6 +159,15 @@ test.describe('repeating an order note', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/api/carros/add')) adds.push(r.postDataJSON());
     });
+    // Without a connection it says so and puts nothing in the cart.
+    await page.context().setOffline(true);
+    await repeat.click();
+    await expect(
+      toast(page, 'Sin conexión: esta acción necesita conexión con el servidor'),
+    ).toBeVisible();
+    expect(adds).toHaveLength(0);
+    await page.context().setOffline(false);
+
     const pending = nextPending(page);
     await repeat.dblclick();
     await expect(page).toHaveURL(/\/carro$/);
