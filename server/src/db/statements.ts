@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 const caches = new WeakMap<Database, Map<string, Statement>>();
-const MAX_CACHED = 500;
+export const MAX_CACHED = 500;
 
 /** A prepared statement per SQL text and database; list queries differ only in their filter shape, so few are ever built. */
 export function stmt(db: Database, sql: string): Statement {
@@ -11,11 +11,15 @@ export function stmt(db: Database, sql: string): Statement {
     caches.set(db, cache);
   }
   let prepared = cache.get(sql);
-  if (!prepared) {
-    if (cache.size >= MAX_CACHED) cache.clear();
+  if (prepared) {
+    // Moved to the end, so that the least recently used statement is the first in line.
+    cache.delete(sql);
+  } else {
+    // A stream of new filter shapes then drops the coldest statements, one at a time.
+    if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
     prepared = db.prepare(sql);
-    cache.set(sql, prepared);
   }
+  cache.set(sql, prepared);
   return prepared;
 }
 
