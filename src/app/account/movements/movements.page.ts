@@ -113,6 +113,10 @@ export class MovementsPage extends BasePage {
   protected readonly activeRange = computed(() =>
     matchingQuickRange(this.quickRanges(), this.desde(), this.hasta()),
   );
+  protected readonly statementFormats = [
+    { kind: 'pdf', label: 'PDF', icon: 'document-text-outline' },
+    { kind: 'csv', label: 'CSV', icon: 'grid-outline' },
+  ] as const;
   private readonly documents = inject(DocumentsService);
   private readonly modals = inject(LazyModalController);
   /** One picker at a time: a second tap while one opens does nothing. */

@@ -8,7 +8,8 @@ import type { PdfDocument, PdfField } from './pdf-document';
 
 const LOGO = 'assets/imgs/logo.png';
 const MARGIN = 15;
-const BRAND: [number, number, number] = [56, 128, 255];
+// The brand blue of the light palette.
+const BRAND: [number, number, number] = [31, 95, 168];
 const INK: [number, number, number] = [33, 33, 33];
 
 /** The logo's bytes, fetched at download time; without it the document is still made. */
@@ -86,6 +87,12 @@ export async function buildPdf(content: PdfDocument, today = new Date()): Promis
       columnStyles: Object.fromEntries(
         columns.map((c, i) => [i, { halign: alignsEnd(c.format) ? 'right' : 'left' }]),
       ),
+      // A heading sits on the side of its figures.
+      didParseCell: ({ section, column, cell }) => {
+        if (section === 'head' && alignsEnd(columns[column.index]?.format)) {
+          cell.styles.halign = 'right';
+        }
+      },
       head: [columns.map((c) => c.header)],
       body: rows.map((row) => columns.map((c, i) => formatValue(row[i], c.format))),
       foot: totals.map((t, i) => totalRow(t, span, i === totals.length - 1)),
