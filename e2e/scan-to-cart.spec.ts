@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ean13Modules, withBarcodeCamera } from './support/barcode';
 import { toast } from './support/menu';
+import { NEEDS_CONNECTION } from './support/offline';
 import { copyOfCustomer, loginCustomer } from './support/ordering';
+import { demo, loginAs } from './support/session';
 import { expect, test } from './support/test';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
@@ -120,7 +122,8 @@ test('continuous scanning fills a list that goes into the cart at once, keeping 
   // Newest on top: the second article once, the first read twice.
   await expect(quantities.nth(0)).toHaveValue('1');
   await expect(quantities.nth(1)).toHaveValue('2');
-  // Still scanning after the unknown code.
+  // With the customer's prices, and still scanning after the unknown code.
+  await expect(list.getByRole('listitem').first()).toContainText('$ ');
   await expect(reader.getByRole('button', { name: 'Detener escaneo' })).toBeVisible();
   await expectAccessible(page, 'lector continuo');
 
@@ -158,10 +161,35 @@ test('continuous scanning fills a list that goes into the cart at once, keeping 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectAccessible(page, 'lector continuo con una línea rechazada (oscuro)');
 
+  // Without a connection the cart cannot be reached: said so, and the list stays as it is.
   await segundo.fill('2');
+  await page.context().setOffline(true);
+  await reader.getByRole('button', { name: 'Agregar todo al carro' }).click();
+  await expect(toast(page, NEEDS_CONNECTION)).toBeVisible();
+  await expect(segundo).toHaveValue('2');
+  expect(posts).toHaveLength(2);
+  await page.context().setOffline(false);
+
   await reader.getByRole('button', { name: 'Agregar todo al carro' }).click();
   await expect(toast(page, 'Artículo agregado')).toBeVisible();
   await expect(list.getByRole('listitem')).toHaveText([/Acerque los códigos/]);
   expect(cartOf(username)).toEqual({ 1001: 3, 1002: 2 });
   expect(posts).toHaveLength(3);
+
+  // Leaving the screen ends the scan.
+  await reader.getByRole('button', { name: 'Escanear' }).click();
+  await expect(reader.getByLabel('Cámara del lector')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/products$/);
+  await expect(page.getByLabel('Cámara del lector')).toHaveCount(0);
+});
+
+test('a customer who may not order is offered the single scan only', async ({ page }) => {
+  await loginAs(page, demo.elena);
+  await page.locator('app-products').getByRole('button', { name: 'Leer código de barras' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Lector de códigos' });
+  await scanner.getByRole('button', { name: 'Cancelar' }).click();
+  const reader = page.locator('app-leer-codigo-barras');
+  await expect(reader.getByRole('button', { name: 'Escanear' })).toBeVisible();
+  await expect(reader.getByRole('switch', { name: 'Escaneo continuo' })).toHaveCount(0);
 });
