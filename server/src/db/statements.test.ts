@@ -71,6 +71,8 @@ describe('change counters', () => {
     expect(version(server, 'sesiones')).toBe(sesiones);
     other.prepare("DELETE FROM sesiones WHERE token_hash = 'a'").run();
     expect(version(server, 'sesiones')).toBe(sesiones + 1);
+    other.prepare('INSERT OR REPLACE INTO clientes VALUES (1)').run();
+    expect(version(server, 'sesiones')).toBe(sesiones + 2);
     expect(version(server, 'catalogo')).toBe(catalogo + 2);
   });
 });

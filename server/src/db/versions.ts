@@ -1,19 +1,21 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+const ALL = ['INSERT', 'UPDATE', 'DELETE'] as const;
+
 /**
- * Change counters kept by triggers: every insert, update or delete on a topic's tables adds
- * one to its counter, whoever writes (a route, a test, another connection to the file). What
- * the server keeps in memory is valid only while its topic's counter reads as when it was
- * filled, so a change shows in the very next answer.
+ * Change counters kept by triggers: each row inserted, updated or deleted in a topic's tables
+ * adds one to its counter, whoever writes (a route, a test, another connection to the file).
+ * What the server keeps in memory is valid only while its topic's counter reads as when it
+ * was filled, so a change shows in the very next answer.
  */
 export const TOPICS = {
   /** What an article record shows: the article, its prices and its quantity tiers. */
-  catalogo: {
-    tables: ['articulos', 'precios', 'descuentos'],
-    events: ['INSERT', 'UPDATE', 'DELETE'],
-  },
-  /** Who a token names: a new session changes no other, so only updates and deletes count. */
-  sesiones: { tables: ['sesiones', 'usuarios', 'clientes'], events: ['UPDATE', 'DELETE'] },
+  catalogo: { articulos: ALL, precios: ALL, descuentos: ALL },
+  /**
+   * Who a token names. A new session changes no other, so its inserts do not count; an
+   * insert that replaces a row fires no delete trigger, so inserts of users and customers do.
+   */
+  sesiones: { sesiones: ['UPDATE', 'DELETE'], usuarios: ALL, clientes: ALL },
 } as const;
 
 export type Topic = keyof typeof TOPICS;
@@ -22,9 +24,9 @@ function countersSql(): string {
   const parts = [
     'CREATE TABLE IF NOT EXISTS versiones (tema TEXT PRIMARY KEY, n INTEGER NOT NULL);',
   ];
-  for (const [topic, { tables, events }] of Object.entries(TOPICS)) {
+  for (const [topic, tables] of Object.entries(TOPICS)) {
     parts.push(`INSERT OR IGNORE INTO versiones (tema, n) VALUES ('${topic}', 0);`);
-    for (const table of tables)
+    for (const [table, events] of Object.entries(tables))
       for (const event of events)
         parts.push(
           `CREATE TRIGGER IF NOT EXISTS version_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
