@@ -5,7 +5,7 @@ import { root } from './run.mjs';
 /** The browser tests' build points at servers on free loopback ports chosen per run. */
 export function writeE2eEnvironment({ salesPort, pushPort }) {
   const host = 'http://127.0.0.1';
-  const text = `import { Environment } from './environment.model';
+  const text = `import { type Environment } from './environment.model';
 
 // Written by scripts/test.mjs for one browser-test run; not committed.
 export const environment: Environment = {
