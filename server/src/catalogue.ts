@@ -54,15 +54,13 @@ const PRICED = 'CROSS JOIN precios p ON p.CODIGOLISTA = ? AND p.CODIGOARTICULO =
 export const ARTICULO_SELECT = `${ARTICULO_COLUMNS}
 FROM articulos a ${PRICED}`;
 
+/** The codes of the rows of ARTICULO_SELECT: what a page needs to find its records. */
+export const ARTICULO_CODES = `SELECT a.CODIGOARTICULO FROM articulos a ${PRICED}`;
+
 /**
- * The same rows reached through the trigram index `f` (search-index.ts), whose order is the
+ * The same codes reached through the trigram index `f` (search-index.ts), whose order is the
  * name order: a name search walks the index and stops at the end of its page.
  */
-export const ARTICULO_SEARCH_SELECT = `${ARTICULO_COLUMNS}
-FROM busqueda_articulos f CROSS JOIN articulos a ON a.CODIGOARTICULO = f.CODIGOARTICULO ${PRICED}`;
-
-/** The codes of the rows of ARTICULO_SELECT and ARTICULO_SEARCH_SELECT: what a page needs to find its records. */
-export const ARTICULO_CODES = `SELECT a.CODIGOARTICULO FROM articulos a ${PRICED}`;
 export const ARTICULO_SEARCH_CODES = `SELECT a.CODIGOARTICULO
 FROM busqueda_articulos f CROSS JOIN articulos a ON a.CODIGOARTICULO = f.CODIGOARTICULO ${PRICED}`;
 
