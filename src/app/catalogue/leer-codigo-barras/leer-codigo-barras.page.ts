@@ -25,7 +25,6 @@ import { messageText } from '../../core/messages';
 import { OFFLINE_ACTION_MESSAGE } from '../../core/offline/saved-reads';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { TruncatePipe, truncate } from '../../shared/truncate.pipe';
-import type { Articulo } from '../articulo';
 import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { precioCantidad } from '../price';
@@ -227,17 +226,12 @@ export class LeerCodigoBarrasPage extends BasePage implements OnDestroy {
 
   /** The detail's own lookup by barcode; a failure is told and the scan goes on. */
   private async lookUp(code: string): Promise<void> {
-    let articulo: Articulo | null;
-    try {
-      articulo = await this.api.articuloPorCodigoBarra(code);
-    } catch (failure) {
+    const articulo = await this.api.articuloPorCodigoBarra(code).catch((failure: unknown) => {
       void this.pageService.showError(failure);
-      return;
-    }
-    if (articulo) {
-      const found = articulo;
-      this.lines.update((lines) => addScanned(lines, found));
-    } else {
+      return undefined;
+    });
+    if (articulo) this.lines.update((lines) => addScanned(lines, articulo));
+    else if (articulo === null) {
       this.desconocidos.update((codes) => (codes.includes(code) ? codes : [...codes, code]));
     }
   }
