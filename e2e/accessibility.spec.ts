@@ -132,7 +132,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // From the first control of the header on; the login's button had the focus before.
       await page.locator('app-products ion-menu-button button').focus();
       const names: string[] = [];
-      for (let i = 0; i < 10; i++) {
+      for (let i = 0; i < 11; i++) {
         if (i > 0) await page.keyboard.press('Tab');
         names.push(
           await page.evaluate(() => {
@@ -153,6 +153,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'Buscar',
         'Filtrar',
         'Últimos buscados',
+        'Favoritos',
         'Lista',
         'Grilla',
       ]);

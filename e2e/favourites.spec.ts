@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { loginKeepingToken, nextArticulos, productRows } from './support/catalogue';
@@ -32,6 +33,18 @@ async function loginForFavourites(page: Page, account: DemoAccount) {
     asked,
     open: () => products(page).getByRole('button', { name: 'Favoritos', exact: true }).click(),
   };
+}
+
+/** Every serious or critical axe finding on screen, once the overlay and transitions are gone. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
 test.describe('favourites', () => {
@@ -119,4 +132,21 @@ test.describe('favourites', () => {
     await featuredAgain;
     await expect(productRows(page).locator('app-favourite[aria-pressed="true"]')).toHaveCount(0);
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the stars and the favourites mode are accessible (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await loginKeepingToken(page, demo.bruno);
+      await star(productRows(page).first()).click();
+      await products(page).getByRole('button', { name: 'Grilla' }).click();
+      expect(await seriousFindings(page)).toEqual([]);
+
+      await products(page).getByRole('button', { name: 'Lista' }).click();
+      await products(page).getByRole('button', { name: 'Favoritos', exact: true }).click();
+      await expect(productRows(page)).toHaveCount(1);
+      await star(productRows(page).first()).click();
+      await expect(products(page).getByRole('status')).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
 });

@@ -37,6 +37,8 @@ describe('ProductsPage favourites mode', () => {
     backend.expectNone((req) => req.url.includes('/articulos/'));
     expect(message()).toContain('Todavía no tiene favoritos.');
     expect(el.textContent).not.toContain('No hay productos');
+    const scroll = el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean };
+    expect(scroll.disabled).toBe(true);
     expect([page.destacados(), page.ultimosArticulos(), page.favoritos()]).toEqual([
       false,
       false,
@@ -45,7 +47,7 @@ describe('ProductsPage favourites mode', () => {
   });
 
   it('lists the starred codes with $in, paged; one unstarred leaves at once and later pages keep the set', async () => {
-    const { page, backend, favourites, draw, rows, message } = await open([1003, 1001]);
+    const { page, backend, favourites, draw, rows, message, el } = await open([1003, 1001]);
     page.searchText.set('goma');
     page.showFavoritos();
     expect(page.searchText()).toBe('');
@@ -77,6 +79,7 @@ describe('ProductsPage favourites mode', () => {
     await draw();
     expect(rows()).toEqual([]);
     expect(message()).toContain('Toque la estrella de un artículo');
+    expect((el.querySelector('ion-infinite-scroll') as { disabled?: boolean }).disabled).toBe(true);
   });
 
   it.each([
