@@ -6,7 +6,10 @@ import { bin, ensureDependencies, root, run } from './run.mjs';
 
 await ensureDependencies();
 
-const appDir = join(root, 'dist/zul/browser');
+// A folder of its own, so that a build for another server (`npm run build`, dist/zul) is never
+// taken for this one's.
+const outDir = join(root, 'dist/local');
+const appDir = join(outDir, 'browser');
 const index = join(appDir, 'index.html');
 
 function newestChange(dir) {
@@ -24,7 +27,7 @@ const sourcesChanged = () =>
 
 if (!existsSync(index) || statSync(index).mtimeMs < sourcesChanged()) {
   console.log('Compilando la aplicación para los servidores locales...');
-  const code = await run(bin('ng'), ['build', '--configuration', 'production,local']);
+  const code = await run(bin('ng'), ['build', '--configuration', 'production,local', '--output-path', outDir]);
   if (code !== 0) process.exit(code);
 }
 

@@ -355,4 +355,25 @@ describe('AppComponent loading overlay', () => {
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
     expect(overlays.createLoading.mock.calls).toEqual([[{ message: 'Procesando...' }]]);
   });
+
+  it('shows no overlay for a request answered while the overlay was being made, and the next one shows', async () => {
+    const { global, loading, overlays, started } = await setup();
+    await started();
+    let made!: () => void;
+    overlays.createLoading.mockImplementationOnce(
+      () => new Promise((r) => (made = () => r(loading))),
+    );
+    global.showLoading();
+    await vi.waitFor(() => expect(overlays.createLoading).toHaveBeenCalled());
+    global.hideLoading();
+    made();
+    await vi.waitFor(() => expect(overlays.createLoading).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(loading.present).not.toHaveBeenCalled();
+
+    global.showLoading();
+    await vi.waitFor(() => expect(loading.present).toHaveBeenCalledTimes(1));
+    global.hideLoading();
+    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalledTimes(1));
+  });
 });

@@ -210,8 +210,15 @@ export class AppComponent {
     this.isLoading = true;
     this.isLoadingProcessing = true;
     try {
-      this.loading = await this.overlays.createLoading({ message: 'Procesando...' });
-      await this.loading.present();
+      const loading = await this.overlays.createLoading({ message: 'Procesando...' });
+      // An answer that came while the overlay was made needs none: shown late, it would only
+      // flash and take the focus from what the customer is typing.
+      if (!this.global.loading) {
+        this.isLoading = false;
+        return;
+      }
+      this.loading = loading;
+      await loading.present();
     } finally {
       this.isLoadingProcessing = false;
     }
