@@ -51,6 +51,7 @@ async function setup(storedUser?: User, path = '') {
   const loading = {
     present: vi.fn(async (): Promise<void> => undefined),
     dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
   };
   const overlays = {
     createToast: vi.fn(async (_options: { message: string; cssClass: string }) => toast),
@@ -370,6 +371,7 @@ describe('AppComponent loading overlay', () => {
     await vi.waitFor(() => expect(overlays.createLoading).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 150));
     expect(loading.present).not.toHaveBeenCalled();
+    expect(loading.remove).toHaveBeenCalled();
 
     global.showLoading();
     await vi.waitFor(() => expect(loading.present).toHaveBeenCalledTimes(1));

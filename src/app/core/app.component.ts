@@ -29,6 +29,7 @@ import {
 } from './icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
+import { rememberFirstScreen } from './screen-chunks';
 import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
 import { defaultIvaIncluido } from './user';
@@ -133,6 +134,7 @@ export class AppComponent {
 
   /** Runs on every announcement of the user signal, whatever its value. */
   private onUserChange(): void {
+    rememberFirstScreen(this.global.getUser() ? 'products' : 'login');
     if (this.global.getUser()) {
       this.checkIvaIncluido();
       // The address, not the router's state: while the first navigation of a reload is
@@ -214,6 +216,7 @@ export class AppComponent {
       // An answer that came while the overlay was made needs none: shown late, it would only
       // flash and take the focus from what the customer is typing.
       if (!this.global.loading) {
+        loading.remove();
         this.isLoading = false;
         return;
       }
