@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { dateField, openFromMenu } from './support/account';
+import { expectAccessible, settled } from './support/axe';
 import { withBarcodeCamera } from './support/barcode';
 import { nextArticulos, productRows, search } from './support/catalogue';
 import { menuEntry, openMenu, sideMenu } from './support/menu';
@@ -10,33 +10,6 @@ import { expect, test } from './support/test';
 
 /** An article of the demo catalogue with quantity tiers. */
 const TIERS_ARTICLE = 1001;
-
-/** Waits for the loading overlay to go and the transitions in flight to end. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/** Runs axe over what is on screen; every serious or critical finding is reported. */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await settled(page);
-  const axe = new AxeBuilder({ page })
-    // Inside Ionic's date picker: its month-and-year button is named apart from the month it
-    // shows, and its chosen day carries an ARIA state its role does not take.
-    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
-    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] });
-  const { violations } = await axe.analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect.soft(serious, `axe en ${what}`).toEqual([]);
-}
 
 /** Tabs through a dialog a few times: the focus is in it each time, never behind it. */
 async function expectFocusTrapped(page: Page, dialog: Locator): Promise<void> {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { seriousFindings } from './support/axe';
 import { loginKeepingToken, nextArticulos, productRows } from './support/catalogue';
 import { menuEntry, openMenu } from './support/menu';
 import { type DemoAccount, demo, loginAs, storedText } from './support/session';
@@ -33,18 +33,6 @@ async function loginForFavourites(page: Page, account: DemoAccount) {
     asked,
     open: () => products(page).getByRole('button', { name: 'Favoritos', exact: true }).click(),
   };
-}
-
-/** Every serious or critical axe finding on screen, once the overlay and transitions are gone. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
 test.describe('favourites', () => {

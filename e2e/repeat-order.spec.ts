@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { type Page } from '@playwright/test';
 import { amount } from './support/catalogue';
+import { download, pdfText } from './support/documents';
 import { toast } from './support/menu';
 import {
   cart,
@@ -17,7 +15,6 @@ import { demo, loginAs } from './support/session';
 import { expect, test } from './support/test';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
-const STANDARD_FONTS = join(process.cwd(), 'node_modules/pdfjs-dist/standard_fonts/');
 
 interface Priced {
   CODIGOARTICULO: number;
@@ -232,20 +229,13 @@ test.describe('repeating an order note', () => {
     const total = (await detail.locator('[data-row="total"] span').last().textContent())!.trim();
 
     expect(await pdfLibraryLoaded()).toBe(false);
-    const saved = page.waitForEvent('download');
-    await detail.getByRole('button', { name: 'Descargar nota de pedido en PDF' }).click();
-    const download = await saved;
+    const file = await download(
+      page,
+      detail.getByRole('button', { name: 'Descargar nota de pedido en PDF' }),
+    );
     expect(await pdfLibraryLoaded()).toBe(true);
-    expect(download.suggestedFilename()).toBe(`nota-de-pedido-${numero}.pdf`);
-    const pdf = await getDocument({
-      data: new Uint8Array(await readFile(await download.path())),
-      standardFontDataUrl: STANDARD_FONTS,
-    }).promise;
-    let text = '';
-    for (let n = 1; n <= pdf.numPages; n++) {
-      const content = await (await pdf.getPage(n)).getTextContent();
-      text += content.items.map((item) => ('str' in item ? item.str : '')).join(' ') + '\n';
-    }
+    expect(file.name).toBe(`nota-de-pedido-${numero}.pdf`);
+    const text = await pdfText(file.bytes);
     expect(text).toContain(`Nota de pedido Nº ${numero}`);
     expect(text).toContain(total);
     expect(text).toContain('Librería Central S.R.L.');

@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expectAccessible } from './support/axe';
 import { ean13Modules, withBarcodeCamera } from './support/barcode';
 import { toast } from './support/menu';
 import { NEEDS_CONNECTION } from './support/offline';
@@ -85,15 +84,6 @@ function cartOf(username: string): Record<number, number> {
   } finally {
     db.close();
   }
-}
-
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect.soft(serious, `axe en ${what}`).toEqual([]);
 }
 
 test('continuous scanning fills a list that goes into the cart at once, keeping what the server refuses', async ({

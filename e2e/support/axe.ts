@@ -1,0 +1,34 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './test';
+
+/** Waits for the loading overlay to go and the transitions in flight to end. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Every serious or critical axe finding on screen, once it has settled. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  await settled(page);
+  const axe = new AxeBuilder({ page })
+    // Inside Ionic's date picker: its month-and-year button is named apart from the month it
+    // shows, and its chosen day carries an ARIA state its role does not take.
+    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
+    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] });
+  const { violations } = await axe.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/** Runs axe over what is on screen; every serious or critical finding is reported. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  expect.soft(await seriousFindings(page), `axe en ${what}`).toEqual([]);
+}
