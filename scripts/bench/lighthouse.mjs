@@ -21,14 +21,16 @@ export function chromeFlags() {
 }
 
 /**
- * A copy of a logged-in profile without its HTTP caches: a cold start that keeps the
- * session's storage.
+ * A copy of a logged-in profile without its HTTP caches and its service worker: a cold start
+ * that keeps the session's storage. A worker kept without its caches would answer the page
+ * itself, fetching every file again first, and the simulated network would count its answers
+ * as free.
  */
 export function coldCopy(profile) {
   const copy = mkdtempSync(join(tmpdir(), 'zul-bench-profile-'));
   cpSync(profile, copy, {
     recursive: true,
-    filter: (src) => !/[/\\](Cache|Code Cache|GPUCache|Service Worker[/\\]CacheStorage)$/.test(src),
+    filter: (src) => !/[/\\](Cache|Code Cache|GPUCache|Service Worker)$/.test(src),
   });
   return copy;
 }
