@@ -2,7 +2,8 @@
 // the switch when it loads): the first screen then starts from one script that index.html
 // names, instead of a tree of shared chunks that the browser finds level by level.
 // After each build, index.html also lists the chunks of the two screens the app can open
-// first, so that the app can ask for all of one screen's chunks at once (screen-chunks.ts).
+// first, so that the app can ask for all of one screen's chunks at once (screen-chunks.ts),
+// and loads assets/first-screen.js, which asks for the noted first screen's chunks at once.
 process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,6 +11,7 @@ const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
 
 const FIRST_SCREENS = ['products', 'login'];
+const FIRST_SCREEN_SCRIPT = 'assets/first-screen.js';
 const ROUTE = /path:["'`]([^"'`]*)["'`],loadComponent:\(\)=>import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g;
 const STATIC_IMPORT =
   /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
@@ -42,8 +44,13 @@ function listScreenChunks(dir) {
       screens[route] = [...seen];
     }
   }
-  const block = `<script type="application/json" id="screen-chunks">${JSON.stringify(screens)}</script>`;
+  // The small script that asks for the chunks of the screen the app noted for its next start.
+  const asker = fs.existsSync(path.join(dir, FIRST_SCREEN_SCRIPT))
+    ? `<script src="${FIRST_SCREEN_SCRIPT}" async></script>`
+    : '';
+  const block = `<script type="application/json" id="screen-chunks">${JSON.stringify(screens)}</script>${asker}`;
   html = html.replace(/<script type="application\/json" id="screen-chunks">.*?<\/script>/s, '');
+  html = html.replace(`<script src="${FIRST_SCREEN_SCRIPT}" async></script>`, '');
   fs.writeFileSync(indexFile, html.replace('</head>', `${block}</head>`));
   rehashForServiceWorker(dir, indexFile);
 }

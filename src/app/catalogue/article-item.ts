@@ -42,6 +42,8 @@ export abstract class ArticleItem {
     () => Number(this.articulo().DESCUENTOPORCANTIDAD) > 0,
   );
   protected readonly onPictureError = fallBackToThumbnail;
+  /** Markup or an entity in a description: only then does it go through the sanitiser. */
+  protected readonly hasMarkup = (text: string) => /[<&]/.test(text);
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

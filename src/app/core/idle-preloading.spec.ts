@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { GlobalService } from './global.service';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading, PICTURES_WAIT_MS, picturesLoaded } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
@@ -50,5 +50,44 @@ describe('IdlePreloading', () => {
     await settle();
     expect(errors).toEqual(['sin red']);
     expect(second).toBe(true);
+  });
+
+  describe('picturesLoaded', () => {
+    afterEach(() => document.body.querySelectorAll('img').forEach((img) => img.remove()));
+
+    /** A picture that never loads by itself: no address. */
+    function picture(loading?: 'lazy'): HTMLImageElement {
+      const img = document.createElement('img');
+      if (loading) img.setAttribute('loading', loading);
+      Object.defineProperty(img, 'complete', { value: false });
+      document.body.appendChild(img);
+      return img;
+    }
+
+    it('waits for every picture loading now, loaded or failed, but not the lazy ones', async () => {
+      const [a, b] = [picture(), picture()];
+      picture('lazy');
+      let done = false;
+      void picturesLoaded(document).then(() => (done = true));
+      a.dispatchEvent(new Event('load'));
+      await settle();
+      expect(done).toBe(false);
+      b.dispatchEvent(new Event('error'));
+      await settle();
+      expect(done).toBe(true);
+    });
+
+    it('holds nothing back for a picture that never answers', async () => {
+      vi.useFakeTimers();
+      try {
+        picture();
+        let done = false;
+        void picturesLoaded(document).then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(PICTURES_WAIT_MS);
+        expect(done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

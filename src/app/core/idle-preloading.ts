@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, first } from 'rxjs';
@@ -11,15 +12,44 @@ export function idle(): Promise<void> {
   });
 }
 
+/** Longest wait for the first screen's pictures: one that never answers holds nothing back. */
+export const PICTURES_WAIT_MS = 3000;
+
+/**
+ * Resolves once every picture of the document that is loading now has loaded or failed (or
+ * after `PICTURES_WAIT_MS`). Pictures left to load near the screen later do not count.
+ */
+export function picturesLoaded(doc: Document): Promise<void> {
+  const pending = Array.from(doc.images).filter(
+    (img) => !img.complete && img.getAttribute('loading') !== 'lazy',
+  );
+  if (!pending.length) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = pending.length;
+    const timer = setTimeout(resolve, PICTURES_WAIT_MS);
+    const one = () => {
+      if (--left > 0) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    }
+  });
+}
+
 /**
  * Every screen still loads in the background, but only once the first screen has its data (no
  * request in flight after the navigation that opened it) and the browser is idle, and then
  * one screen at a time, each in an idle moment of its own: the first screen never shares the
- * network or the main thread with screens nobody has opened yet.
+ * network or the main thread with screens nobody has opened yet, not even while its pictures
+ * load.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly global = inject(GlobalService);
+  private readonly doc = inject(DOCUMENT);
   private settled?: Promise<void>;
   private turn: Promise<void> = Promise.resolve();
 
@@ -63,5 +93,7 @@ export class IdlePreloading implements PreloadingStrategy {
         .subscribe(() => resolve());
     });
     await idle();
+    // Its pictures are part of the first screen too: they are not to share the network.
+    await picturesLoaded(this.doc);
   }
 }

@@ -1,4 +1,4 @@
-import { preloadScreen } from './screen-chunks';
+import { FIRST_SCREEN_KEY, preloadScreen, rememberFirstScreen } from './screen-chunks';
 
 describe('preloadScreen', () => {
   afterEach(() => {
@@ -36,4 +36,23 @@ describe('preloadScreen', () => {
       expect(preloaded()).toEqual([]);
     },
   );
+});
+
+describe('rememberFirstScreen', () => {
+  afterEach(() => localStorage.removeItem(FIRST_SCREEN_KEY));
+
+  it('keeps the name of the screen the next start opens, and only that', () => {
+    rememberFirstScreen('products');
+    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBe('products');
+    rememberFirstScreen('login');
+    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBe('login');
+  });
+
+  it('goes on without storage', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('lleno', 'QuotaExceededError');
+    });
+    expect(() => rememberFirstScreen('products')).not.toThrow();
+    setItem.mockRestore();
+  });
 });

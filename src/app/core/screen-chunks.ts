@@ -24,3 +24,19 @@ export function preloadScreen(doc: Document, screen: string): void {
     doc.head.appendChild(link);
   }
 }
+
+/** Where the app notes the screen it opens next time, for `assets/first-screen.js`. */
+export const FIRST_SCREEN_KEY = 'zul-first-screen';
+
+/**
+ * Notes which of the first screens the next start opens (products with a session kept, else
+ * login), so that index.html's small script can ask for its chunks while the main bundle is
+ * still downloading. Only the screen's name is kept, nothing of the customer.
+ */
+export function rememberFirstScreen(screen: 'products' | 'login'): void {
+  try {
+    localStorage.setItem(FIRST_SCREEN_KEY, screen);
+  } catch {
+    // Without storage the chunks are asked for after the start, as on a first visit.
+  }
+}

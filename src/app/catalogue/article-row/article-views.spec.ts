@@ -56,6 +56,15 @@ describe.each(views)('article %s', (_name, component, length, discountText) => {
   });
 
   it.each([
+    ['Regla 30 cm', 'Regla 30 cm'],
+    ['Tinta &amp; sello', 'Tinta & sello'],
+    ['Goma <b>blanca</b>', 'Goma blanca'],
+  ])('shows the description %j as %j', (descripcion, shown) => {
+    const { el } = render(component, articulo(1, { DESCRIPCION: descripcion }));
+    expect(el.querySelector('.descripcion')?.textContent).toBe(shown);
+  });
+
+  it.each([
     [true, false, '$ 100,00'],
     [true, true, '$ 121,00'],
     [false, false, undefined],
