@@ -1,6 +1,7 @@
 // Angular's application builder with its chunk optimizer switched on (the framework reads
 // the switch when it loads): the first screen then starts from one script that index.html
-// names, instead of a tree of shared chunks that the browser finds level by level.
+// names, instead of a tree of shared chunks that the browser finds level by level; and each
+// of the two screens the app can open first comes in one chunk, plus one that both share.
 // After each build, index.html also lists the chunks of the two screens the app can open
 // first, so that the app can ask for all of one screen's chunks at once (screen-chunks.ts),
 // and loads assets/first-screen.js, which asks for the noted first screen's chunks at once.
@@ -9,12 +10,89 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
+const Module = require('node:module');
 
 const FIRST_SCREENS = ['products', 'login'];
 const FIRST_SCREEN_SCRIPT = 'assets/first-screen.js';
 const ROUTE = /path:["'`]([^"'`]*)["'`],loadComponent:\(\)=>import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g;
 const STATIC_IMPORT =
   /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
+
+/**
+ * The static closure of a module below the entry, from the chunk optimizer's module graph.
+ * The entry's own closure is left out: it is the main bundle already.
+ */
+function closure(ctx, from, skip) {
+  const seen = new Set();
+  const queue = [from];
+  while (queue.length) {
+    const id = queue.pop();
+    if (seen.has(id) || skip.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    queue.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
+ * The optimizer's own splitting leaves a first screen in some thirty small chunks, and over
+ * HTTP/1.1 a browser fetches six at a time, a round trip for each six. Here each first screen's
+ * code becomes one chunk, and what both first screens use one more: any screen may still load
+ * them, only in bigger pieces.
+ */
+function groupFirstScreens(input) {
+  let groups;
+  const name = (id, ctx) => {
+    if (!groups) {
+      const main = ctx.getModuleInfo(input);
+      const initial = main ? closure(ctx, input, new Set()) : new Set();
+      const entries = {};
+      for (const [, route, entry] of (main?.code ?? '').matchAll(ROUTE)) {
+        if (FIRST_SCREENS.includes(route)) entries[route] ??= entry;
+      }
+      const [products, login] = ['products', 'login'].map((route) =>
+        entries[route] && ctx.getModuleInfo(entries[route])
+          ? closure(ctx, entries[route], initial)
+          : new Set(),
+      );
+      groups = { products, login };
+    }
+    const inProducts = groups.products.has(id);
+    const inLogin = groups.login.has(id);
+    if (inProducts && inLogin) return 'first-screens';
+    if (inProducts) return 'products-screen';
+    if (inLogin) return 'login-screen';
+    return null;
+  };
+  // Their dependencies in the main bundle stay there.
+  return { includeDependenciesRecursively: false, groups: [{ name }] };
+}
+
+// Angular's optimizer calls rolldown with its own output options; the grouping joins them.
+const load = Module._load;
+Module._load = function (request, parent, ...rest) {
+  const loaded = load.call(this, request, parent, ...rest);
+  if (request !== 'rolldown' || !/chunk-optimizer\.js$/.test(parent?.filename ?? '')) return loaded;
+  return {
+    ...loaded,
+    rolldown: async (inputOptions) => {
+      // What rolldown asks for when groups leave their dependencies where they are.
+      const bundle = await loaded.rolldown({
+        ...inputOptions,
+        preserveEntrySignatures: 'allow-extension',
+      });
+      const generate = bundle.generate.bind(bundle);
+      bundle.generate = (outputOptions) =>
+        generate({
+          ...outputOptions,
+          codeSplitting: groupFirstScreens(inputOptions.input),
+        });
+      return bundle;
+    },
+  };
+};
 
 function browserDir(options, context) {
   const output = options.outputPath;
