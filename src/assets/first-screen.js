@@ -1,12 +1,13 @@
 // Runs from index.html beside the main bundle: asks for every chunk of the screen the app
-// will open first (the one it noted at its last start, see screen-chunks.ts), so that they
-// download while the main bundle downloads and starts, not after it. A wrong guess costs
-// only the download; the app asks for the right screen again once it knows.
+// will open first (the one it noted at its last start, see screen-chunks.ts; none noted, it
+// never started here, so there is no session: login), so that they download while the main
+// bundle downloads and starts, not after it. A wrong guess costs only the download; the app
+// asks for the right screen again once it knows.
 (function () {
   var screen;
   var chunks;
   try {
-    screen = localStorage.getItem('zul-first-screen');
+    screen = localStorage.getItem('zul-first-screen') || 'login';
     if (!/^\/(login|products)?$/.test(location.pathname)) return;
     chunks = JSON.parse(document.getElementById('screen-chunks').textContent)[screen];
   } catch (error) {
