@@ -87,10 +87,18 @@ describe('OrderPage', () => {
     expect(page.itemsPedido()).toEqual([]);
   });
 
-  it('deletes the handed-over note when destroyed', () => {
+  it('deletes the handed-over note when destroyed, but not the next one handed over before that', () => {
     const { page, global } = create();
     page.ngOnDestroy();
     expect(global.obtenerNotaPedido()).toBeNull();
+
+    global.guardarNotaPedido(HEAD);
+    page.ionViewWillEnter();
+    // Back in the list, the next note is tapped before this screen has gone.
+    const next = { ...HEAD, NUMEROCOMPROBANTE: 5013 };
+    global.guardarNotaPedido(next);
+    page.ngOnDestroy();
+    expect(global.obtenerNotaPedido()).toEqual(next);
   });
 
   it('download saves the note as "nota-de-pedido-<number>.pdf" with its totals, once however often tapped', async () => {

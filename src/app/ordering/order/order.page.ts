@@ -101,6 +101,11 @@ export class OrderPage extends BasePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A screen popped by "Volver" is destroyed only after its transition: by then a quick tap
+    // on another note may have handed that one over, and it is not this screen's to delete.
+    const shown = this.notaPedido();
+    const stored = this.global.obtenerNotaPedido<NotaPedido>();
+    if (shown && stored && JSON.stringify(stored) !== JSON.stringify(shown)) return;
     this.global.borrarNotaPedido();
   }
 
