@@ -144,8 +144,54 @@ function rehashForServiceWorker(dir, indexFile) {
   fs.writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
+const IONIC_COMMON = path.dirname(require.resolve('@ionic/angular/common'));
+const ACCESSORS = /\b(?:ValueAccessor|setIonicClasses)\b/;
+
+/**
+ * Ionic's common barrel re-exports its form value accessors, which bring `@angular/forms`
+ * (about 40 kB) into the first bundle through the router outlet and the menu controller, which
+ * need none of it. A file that does not name an accessor gets the same modules without them;
+ * the rest get the whole barrel, so every class is still the one module of its own file.
+ */
+function ionicCommonWithoutForms() {
+  const entry = fs
+    .readFileSync(path.join(IONIC_COMMON, 'index.js'), 'utf8')
+    .split('\n')
+    .filter((line) => !line.includes('control-value-accessors'))
+    .join('\n');
+  const names = new Map();
+  const needsAccessors = (file) => {
+    if (!names.has(file)) {
+      let text = '';
+      try {
+        text = fs.readFileSync(file, 'utf8');
+      } catch {
+        text = 'ValueAccessor';
+      }
+      names.set(file, ACCESSORS.test(text));
+    }
+    return names.get(file);
+  };
+  return {
+    name: 'ionic-common-without-forms',
+    setup(build) {
+      build.onResolve({ filter: /^@ionic\/angular\/common$/ }, (args) =>
+        needsAccessors(args.importer)
+          ? undefined
+          : { path: 'ionic-common-without-forms', namespace: 'ionic-common-without-forms' },
+      );
+      build.onLoad({ filter: /.*/, namespace: 'ionic-common-without-forms' }, () => ({
+        contents: entry,
+        loader: 'js',
+        resolveDir: IONIC_COMMON,
+      }));
+    },
+  };
+}
+
 module.exports = createBuilder(async function* (options, context) {
-  for await (const result of buildApplication(options, context)) {
+  const extensions = { codePlugins: [ionicCommonWithoutForms()] };
+  for await (const result of buildApplication(options, context, extensions)) {
     if (result.success) listScreenChunks(browserDir(options, context));
     yield result;
   }
