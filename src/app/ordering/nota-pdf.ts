@@ -2,7 +2,7 @@ import { formatAmount } from '../shared/amount.pipe';
 import type { PdfDocument, PdfField } from '../shared/documents/pdf-document';
 import { formatFecha } from './fecha-display';
 import type { DetallePedido } from './nota-pedido';
-import { plainText } from './plain-text';
+import { plainText } from '../shared/plain-text';
 import type { DetalleTotals } from './totals';
 
 export interface NotaPdfInput {

@@ -1,6 +1,5 @@
 import type { Articulo } from '../catalogue';
 import type { DetallePedido } from './nota-pedido';
-import { plainText } from './plain-text';
 import {
   articleCodes,
   hasArticleCodes,
@@ -78,13 +77,5 @@ describe('repeating a note', () => {
     expect(skippedMessage(['A', 'B'])).toBe(
       'No se agregaron, ya no están a la venta o no tienen precio: A; B',
     );
-  });
-
-  it('reads a description with markup as its words, scripts left out', () => {
-    expect(plainText('MARCADOR <script>alert("x")</script><img src=x onerror="y"> FARO')).toBe(
-      'MARCADOR FARO',
-    );
-    expect(plainText('<b>RESMA A4</b>  BLANCA')).toBe('RESMA A4 BLANCA');
-    expect(plainText(undefined)).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { isHttpError } from '../core/http-error';
 import { type Code, sameValue } from '../core/user';
 import { toFigure } from '../shared/amount.pipe';
 import type { DetallePedido } from './nota-pedido';
-import { plainText } from './plain-text';
+import { plainText } from '../shared/plain-text';
 
 /** One line of a note to put in the cart again, with the article as it is sold today. */
 export interface RepeatLine {

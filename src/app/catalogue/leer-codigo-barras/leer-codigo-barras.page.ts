@@ -25,6 +25,7 @@ import { messageText } from '../../core/messages';
 import { OFFLINE_ACTION_MESSAGE } from '../../core/offline/saved-reads';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { TruncatePipe, truncate } from '../../shared/truncate.pipe';
+import { plainText } from '../../shared/plain-text';
 import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { precioCantidad } from '../price';
@@ -256,6 +257,5 @@ export class LeerCodigoBarrasPage extends BasePage implements OnDestroy {
 
 /** The article's description as plain text, short enough for a message or a field's name. */
 function nameOf({ articulo }: ScanLine): string {
-  const text = String(articulo.DESCRIPCION ?? articulo.CODIGOARTICULO).replace(/<[^>]*>/g, '');
-  return truncate(text.trim(), 40);
+  return truncate(plainText(articulo.DESCRIPCION ?? articulo.CODIGOARTICULO), 40);
 }
