@@ -10,7 +10,7 @@ import {
 } from 'node:crypto';
 import { loadCliente, type Cliente } from './catalogue.js';
 import { stmt } from './db/statements.js';
-import { version } from './db/versions.js';
+import { VersionedMemo, keep, version } from './db/versions.js';
 import { ApiError } from './errors.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
@@ -141,14 +141,9 @@ interface CachedSession {
   user: AuthUser;
 }
 
-interface SessionCache {
-  /** The sessions counter (db/versions.ts) when the entries were read. */
-  version: number;
-  byHash: Map<string, CachedSession>;
-}
-
 const SESSION_CACHE_MAX = 10_000;
-const sessionCaches = new WeakMap<Database, SessionCache>();
+/** Token hash → the session it names, while the sessions counter stands. */
+const sessionCaches = new VersionedMemo('sesiones', () => new Map<string, CachedSession>());
 
 /**
  * The user a token names. Live sessions are kept in memory only while no session, user or
@@ -158,19 +153,12 @@ const sessionCaches = new WeakMap<Database, SessionCache>();
  */
 export function userByToken(db: Database, token: string, now: Date): AuthUser | undefined {
   const tokenHash = sha256(token);
-  const current = version(db, 'sesiones');
-  let cache = sessionCaches.get(db);
-  if (!cache || cache.version !== current) {
-    cache = { version: current, byHash: new Map() };
-    sessionCaches.set(db, cache);
-  }
-  let session = cache.byHash.get(tokenHash);
+  const cache = sessionCaches.at(db);
+  let session = cache.get(tokenHash);
   if (!session) {
     session = lookUpSession(db, tokenHash);
     if (!session) return undefined;
-    if (cache.byHash.size >= SESSION_CACHE_MAX)
-      cache.byHash.delete(cache.byHash.keys().next().value!);
-    cache.byHash.set(tokenHash, session);
+    keep(cache, SESSION_CACHE_MAX, tokenHash, session);
   }
   return session.expiresAt > now.getTime() ? session.user : undefined;
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { inOneRead, stmt } from './db/statements.js';
-import { version } from './db/versions.js';
+import { VersionedMemo, keep } from './db/versions.js';
 import { priceWithIva, type Tier } from './money.js';
 
 /** A customer as the token names it; every customer-specific answer is computed from this record. */
@@ -106,12 +106,11 @@ export function articulosByCode(
 }
 
 /**
- * What list answers are built from, valid while the catalogue counter (db/versions.ts) reads
- * `version`: every snapshot of the database with that count holds the same articles, prices
- * and tiers, so whatever was read under it still holds.
+ * What list answers are built from, valid while the catalogue counter (db/versions.ts) stands:
+ * every snapshot of the database with that count holds the same articles, prices and tiers,
+ * so whatever was read under it still holds.
  */
 interface CatalogueMemo {
-  version: number;
   /** A page query's SQL and bound values → the article codes it found, in order. */
   pages: Map<string, number[]>;
   /** Price list, tax rate and article code → the article record as JSON text. */
@@ -121,22 +120,10 @@ interface CatalogueMemo {
 // Pages of at most the list cap's codes, and records of about half a kilobyte each.
 const MEMO_PAGES = 2_000;
 const MEMO_RECORDS = 50_000;
-const memos = new WeakMap<Database, CatalogueMemo>();
-
-function memoAt(db: Database, current: number): CatalogueMemo {
-  let memo = memos.get(db);
-  if (!memo || memo.version !== current) {
-    memo = { version: current, pages: new Map(), records: new Map() };
-    memos.set(db, memo);
-  }
-  return memo;
-}
-
-/** Keeps `value`, dropping the oldest entry when full. */
-function keep<T>(map: Map<string, T>, max: number, key: string, value: T): void {
-  if (map.size >= max) map.delete(map.keys().next().value!);
-  map.set(key, value);
-}
+const memos = new VersionedMemo<CatalogueMemo>('catalogo', () => ({
+  pages: new Map(),
+  records: new Map(),
+}));
 
 export interface ArticuloPage {
   codes: number[];
@@ -161,14 +148,14 @@ export function articuloPage(
   const pageKey = catalogueOnly ? `${query.sql}\n${JSON.stringify(query.params)}` : undefined;
   const prefix = `${cliente.CODIGOLISTA}|${cliente.IVA1}|`;
   // From memory alone when every part is there; else all of it in one read of the database.
-  const memo = memoAt(db, version(db, 'catalogo'));
+  const memo = memos.at(db);
   const codes = pageKey === undefined ? undefined : memo.pages.get(pageKey);
   if (codes) {
     const texts = codes.map((code) => memo.records.get(prefix + code));
     if (texts.every((t) => t !== undefined)) return { codes, json: `[${texts.join(',')}]` };
   }
   return inOneRead(db, () => {
-    const current = memoAt(db, version(db, 'catalogo'));
+    const current = memos.at(db);
     let found = pageKey === undefined ? undefined : current.pages.get(pageKey);
     if (!found) {
       found = stmt(db, query.sql)

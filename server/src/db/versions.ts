@@ -65,3 +65,32 @@ export function version(db: Database, topic: Topic): number {
 export function bump(db: Database, topic: Topic): void {
   countersOf(db).bump.run(topic);
 }
+
+/**
+ * What is kept in memory for each database while its topic's counter stands: `at` gives the
+ * kept value, or a fresh one from `fresh` once the counter has moved.
+ */
+export class VersionedMemo<M> {
+  private readonly byDb = new WeakMap<Database, { version: number; memo: M }>();
+
+  constructor(
+    private readonly topic: Topic,
+    private readonly fresh: () => M,
+  ) {}
+
+  at(db: Database): M {
+    const current = version(db, this.topic);
+    let entry = this.byDb.get(db);
+    if (!entry || entry.version !== current) {
+      entry = { version: current, memo: this.fresh() };
+      this.byDb.set(db, entry);
+    }
+    return entry.memo;
+  }
+}
+
+/** Keeps `value` under `key`, dropping the oldest entry when `map` is full. */
+export function keep<K, T>(map: Map<K, T>, max: number, key: K, value: T): void {
+  if (map.size >= max) map.delete(map.keys().next().value!);
+  map.set(key, value);
+}
