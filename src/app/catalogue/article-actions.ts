@@ -3,7 +3,7 @@ import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import { AppSettings } from '../core/app-settings';
 import { GlobalService } from '../core/global.service';
 import { Messages } from '../core/messages';
-import { OFFLINE_ACTION_MESSAGE } from '../core/offline/saved-reads';
+import { refusedOffline } from '../core/offline/saved-reads';
 import { PageService } from '../core/page.service';
 import { Session } from '../core/session';
 import { LazyModalController } from '../shared/lazy-modal';
@@ -58,10 +58,7 @@ export class ArticleActions {
 
   async openModalAdd(articulo: Articulo): Promise<void> {
     // The cart lives on the server: offline, say so before a quantity is typed in vain.
-    if (navigator.onLine === false) {
-      void this.messages.showError(OFFLINE_ACTION_MESSAGE);
-      return;
-    }
+    if (refusedOffline((message) => this.messages.showError(message))) return;
     const result = await this.openDialog<AddModalResult>(loadAddModalProducts, {
       componentProps: { articulo },
       cssClass: 'class-modal',

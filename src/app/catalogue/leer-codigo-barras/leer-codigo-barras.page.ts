@@ -22,7 +22,7 @@ import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
 import { addIcons } from 'ionicons';
 import { cartSharp, searchSharp, trashSharp } from 'ionicons/icons';
 import { messageText } from '../../core/messages';
-import { OFFLINE_ACTION_MESSAGE } from '../../core/offline/saved-reads';
+import { refusedOffline } from '../../core/offline/saved-reads';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { TruncatePipe, truncate } from '../../shared/truncate.pipe';
 import { plainText } from '../../shared/plain-text';
@@ -157,10 +157,7 @@ export class LeerCodigoBarrasPage extends BasePage implements OnDestroy {
    */
   async agregarTodo(): Promise<void> {
     if (this.sending() || !this.session.canOrder()) return;
-    if (navigator.onLine === false) {
-      void this.pageService.showError(OFFLINE_ACTION_MESSAGE);
-      return;
-    }
+    if (refusedOffline((message) => this.pageService.showError(message))) return;
     const lines = this.lines();
     if (!lines.length) return;
     const invalid = lines.filter((line) => !validCantidad(line.cantidad));

@@ -23,6 +23,16 @@ function browserOffline(): boolean {
 }
 
 /**
+ * For an action that changes something on the server: offline, it says so through `showError`
+ * and answers true, so that the caller stops before anything is sent or typed in vain.
+ */
+export function refusedOffline(showError: (message: string) => unknown): boolean {
+  if (!browserOffline()) return false;
+  void showError(OFFLINE_ACTION_MESSAGE);
+  return true;
+}
+
+/**
  * The REST client's reads kept for a connection that fails: each answer is saved under its
  * customer and address, and given back for the same customer's same read when that read gets
  * no answer. A change never gets a saved answer; it fails saying it needs the connection.

@@ -24,7 +24,7 @@ import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
-import { OFFLINE_ACTION_MESSAGE } from '../../core/offline/saved-reads';
+import { refusedOffline } from '../../core/offline/saved-reads';
 import { sameValue } from '../../core/user';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { DocumentsService } from '../../shared/documents/documents.service';
@@ -162,10 +162,7 @@ export class OrderPage extends BasePage implements OnDestroy {
   async repetirPedido(): Promise<void> {
     if (this.repeating() || !this.canRepeat()) return;
     // The cart lives on the server: offline, a saved price list must not fill it.
-    if (navigator.onLine === false) {
-      void this.pageService.showError(OFFLINE_ACTION_MESSAGE);
-      return;
-    }
+    if (refusedOffline((message) => this.pageService.showError(message))) return;
     this.repeating.set(true);
     try {
       const { added, skipped } = await this.repeatOrder.repeat(this.itemsPedido());
