@@ -13,7 +13,10 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(root, 'browser', 'assets'), { recursive: true });
   fs.writeFileSync(path.join(root, 'browser', 'index.html'), '<!doctype html><title>ZUL</title>');
   fs.writeFileSync(path.join(root, 'browser', 'main-ABC.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, 'browser', 'main-AB12cd-_.js'), 'console.log(2)');
   fs.writeFileSync(path.join(root, 'browser', 'assets', 'logo.png'), 'png');
+  fs.mkdirSync(path.join(root, 'browser', 'assets', 'imgs'));
+  fs.writeFileSync(path.join(root, 'browser', 'assets', 'imgs', 'Icono.png'), 'png');
   fs.writeFileSync(path.join(root, 'secreto.txt'), 'secreto');
   app = await buildStaticServer(path.join(root, 'browser'), {
     apiOrigins: ['http://127.0.0.1:3129', 'http://127.0.0.1:3050'],
@@ -50,6 +53,25 @@ describe('static server for the built app', () => {
     expect(res.headers['vary']).toBe('accept-encoding');
     expect(res.headers['content-security-policy']).toBeDefined();
     expect(decode(res.rawPayload).toString()).toBe(text);
+  });
+
+  it.each([
+    ['/main-AB12cd-_.js', 'public, max-age=31536000, immutable'],
+    ['/assets/imgs/Icono.png', 'public, max-age=86400'],
+    ['/main-ABC.js', 'public, max-age=0'],
+    ['/assets/logo.png', 'public, max-age=0'],
+    ['/', 'no-cache'],
+    ['/products', 'no-cache'],
+  ])('%s may be kept: %s', async (url, expected) => {
+    for (const encoding of ['br', '']) {
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(expected);
+    }
   });
 
   it.each(['/assets/logo.png', '/../secreto.txt', '/%2e%2e/secreto.txt'])(

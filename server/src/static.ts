@@ -48,6 +48,22 @@ const COMPRESSIBLE: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The build names its bundles (and the files its styles name) with a hash of their content. */
+const HASHED = /^\/(?:media\/)?[^/]+-[\w-]{8}\.(?:js|css|woff2?|ttf|png|svg|jpe?g|webp)$/;
+
+/**
+ * How long the browser may keep a file without asking again: a hashed file never changes;
+ * the app's own pictures may be a day old; everything else (index.html, the manifest, the
+ * workers' scripts and lists, `assets/first-screen.js`) is asked about every time.
+ */
+export function cacheControl(pathname: string): string {
+  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (/^\/assets\/imgs\/[^/]+\.(?:png|jpe?g|svg|webp)$/.test(pathname)) {
+    return 'public, max-age=86400';
+  }
+  return pathname === '/index.html' ? 'no-cache' : 'public, max-age=0';
+}
+
 /** Every text file of the build, by its address; nothing outside `root` can be named. */
 function textFiles(root: string): Map<string, string> {
   const files = new Map<string, string>();
@@ -108,7 +124,7 @@ function compressedAnswers(root: string) {
       .header('content-type', COMPRESSIBLE[path.extname(name)]!)
       .header('content-encoding', encoding)
       .header('vary', 'accept-encoding')
-      .header('cache-control', name === '/index.html' ? 'no-cache' : 'public, max-age=0')
+      .header('cache-control', cacheControl(name))
       .send(body);
   };
 }
@@ -133,9 +149,11 @@ export async function buildStaticServer(
     root: path.resolve(appDir),
     index: 'index.html',
     dotfiles: 'deny',
+    // Its own header would replace ours.
+    cacheControl: false,
     setHeaders(res, file) {
-      // The bundles carry content hashes; index.html must always be fetched anew.
-      if (path.basename(file) === 'index.html') res.setHeader('cache-control', 'no-cache');
+      const name = '/' + path.relative(path.resolve(appDir), file).split(path.sep).join('/');
+      res.setHeader('cache-control', cacheControl(name));
     },
   });
   app.setNotFoundHandler((request, reply) => {
