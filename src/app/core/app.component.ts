@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { IonApp } from '@ionic-angular/directives/ion-app.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
@@ -30,6 +30,7 @@ import {
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { rememberFirstScreen } from './screen-chunks';
+import { idleCount } from './idle-count';
 import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
 import { defaultIvaIncluido } from './user';
@@ -92,6 +93,9 @@ export class AppComponent {
   readonly logged = this.session.logged;
   readonly ivaIncluido = signal(false);
   readonly selectedIndex = signal(0);
+  /** The menu's entries, then its footer, one per idle moment until the menu is seen. */
+  readonly menuEntries = idleCount(APP_PAGES.length + 1);
+  readonly shownPages = computed(() => APP_PAGES.slice(0, this.menuEntries.shown()));
 
   isLoading = false;
   isLoadingProcessing = false;
@@ -166,6 +170,11 @@ export class AppComponent {
   }
 
   /** A tap on any entry but the IVA one, which has its toggle. */
+  /** Beside the content the menu is seen at once: all its entries now. */
+  onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuEntries.all();
+  }
+
   openEntry(entry: MenuEntry, index: number): void {
     if (entry.type === 'carro') this.showCarro();
     else if (entry.type === 'logout') this.logout();

@@ -1,0 +1,55 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleCount } from './idle-count';
+
+describe('idleCount', () => {
+  let callbacks: (() => void)[];
+  const idleMoment = async () => {
+    callbacks.shift()?.();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    callbacks = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => callbacks.push(cb));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const create = (total: number) => {
+    const injector = Injector.create({ providers: [], parent: TestBed.inject(Injector) });
+    return { count: runInInjectionContext(injector, () => idleCount(total)), injector };
+  };
+
+  it('grows by one per idle moment and stops at the total', async () => {
+    const { count } = create(3);
+    expect(count.shown()).toBe(0);
+    for (const expected of [1, 2, 3]) {
+      await idleMoment();
+      expect(count.shown()).toBe(expected);
+    }
+    await idleMoment();
+    expect(count.shown()).toBe(3);
+    expect(callbacks).toHaveLength(0);
+  });
+
+  it('gives everything at once when asked, and asks for no more idle moments', async () => {
+    const { count } = create(5);
+    await idleMoment();
+    count.all();
+    expect(count.shown()).toBe(5);
+    await idleMoment();
+    expect(count.shown()).toBe(5);
+    expect(callbacks).toHaveLength(0);
+  });
+
+  it('stops growing once its owner is destroyed', async () => {
+    const { count, injector } = create(4);
+    await idleMoment();
+    (injector as unknown as { destroy(): void }).destroy();
+    await idleMoment();
+    await idleMoment();
+    expect(count.shown()).toBe(1);
+  });
+});

@@ -1,0 +1,26 @@
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { idle } from './idle-preloading';
+
+export interface IdleCount {
+  readonly shown: Signal<number>;
+  /** Everything at once, for when it is about to be seen. */
+  all(): void;
+}
+
+/**
+ * A count from 0 up to `total` that grows by one in each idle moment of the browser: what
+ * nobody looks at yet (the side menu of a phone) is built one piece at a time, never as one
+ * long task beside the first screen. Call in an injection context.
+ */
+export function idleCount(total: number): IdleCount {
+  const shown = signal(0);
+  let stopped = false;
+  inject(DestroyRef).onDestroy(() => (stopped = true));
+  void (async () => {
+    while (!stopped && shown() < total) {
+      await idle();
+      if (!stopped && shown() < total) shown.update((n) => n + 1);
+    }
+  })();
+  return { shown: shown.asReadonly(), all: () => shown.set(total) };
+}
