@@ -67,6 +67,11 @@ export async function search(page: Page, text: string) {
 
 /** The descriptions of the rows shown, as text. */
 export async function rowTexts(page: Page, scope = 'app-products'): Promise<string[]> {
+  // A list filling from empty paints a screenful first and the rest at an idle moment: read it
+  // once that moment and the redraw after it have passed.
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+  );
   return page.locator(`${scope} app-article-row .descripcion`).allTextContents();
 }
 

@@ -6,7 +6,12 @@ import { OffersPage } from '../offers/offers.page';
 import { ProductsPage } from '../products/products.page';
 import { articulo, expectArticulos, settle, setupCatalogue } from '../testing';
 import { ViewSwitchComponent } from '../view-switch/view-switch.component';
-import { ArticleItemsComponent, type ArticleView, EAGER_PICTURES } from './article-items.component';
+import {
+  ArticleItemsComponent,
+  type ArticleView,
+  EAGER_PICTURES,
+  FIRST_PASS,
+} from './article-items.component';
 
 function render(view: ArticleView, items: Articulo[], busy = false) {
   const calls: [string, unknown][] = [];
@@ -63,6 +68,34 @@ describe('ArticleItemsComponent', () => {
       ['showDescuentosCantidad', 2],
     ]);
   });
+
+  it.each(['list', 'grills'] as const)(
+    'in %s view a list filling from empty shows a screenful, the rest at the next idle moment, later pages at once',
+    async (view) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+      try {
+        const items = Array.from({ length: FIRST_PASS + 12 }, (_, i) => articulo(i + 1));
+        const { el, fixture, set } = render(view, []);
+        set('items', items);
+        fixture.detectChanges();
+        const shown = () => el.querySelectorAll('app-article-row, app-article-card').length;
+        expect(shown()).toBe(FIRST_PASS);
+        expect(idle).toHaveLength(1);
+        idle.shift()!();
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(shown()).toBe(FIRST_PASS + 12);
+        const more = [...items, ...Array.from({ length: 20 }, (_, i) => articulo(100 + i))];
+        set('items', more);
+        fixture.detectChanges();
+        expect(shown()).toBe(more.length);
+        expect(idle).toHaveLength(0);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('loads the first pictures at once and the rest lazily', () => {
     const items = Array.from({ length: EAGER_PICTURES + 2 }, (_, i) => articulo(i + 1));

@@ -1,15 +1,27 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { IonCard } from '@ionic-angular/directives/ion-card.js';
 import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { ArticleCardComponent } from '../article-card/article-card.component';
 import { ArticleRowComponent } from '../article-row/article-row.component';
+import { idle } from '../../core/idle-preloading';
 import type { Articulo } from '../articulo';
 
 export type ArticleView = 'list' | 'grills';
 
 /** How many rows or cards load their picture at once; the rest load as they near the screen. */
 export const EAGER_PICTURES = 6;
+
+/** Rows (or cards) a list shows at once when it fills from empty: about a screenful. */
+export const FIRST_PASS = 8;
 
 /**
  * Articles as rows or as cards two per line, keyed by article code, or the card
@@ -40,4 +52,29 @@ export class ArticleItemsComponent {
   readonly descuentos = output<Articulo>();
 
   protected readonly eagerPictures = EAGER_PICTURES;
+
+  /**
+   * A list that fills from empty shows its first screenful at once and the rest in the next
+   * idle moment, so that the first rows paint without waiting for the ones below the screen.
+   * Any later change (another page, another search) shows everything at once.
+   */
+  private readonly limit = linkedSignal<readonly Articulo[], number>({
+    source: this.items,
+    computation: (items, previous) =>
+      previous?.value ? items.length : Math.min(items.length, FIRST_PASS),
+  });
+  protected readonly shown = computed(() => {
+    const items = this.items();
+    return this.limit() >= items.length ? items : items.slice(0, this.limit());
+  });
+
+  constructor() {
+    effect((onCleanup) => {
+      const total = this.items().length;
+      if (this.limit() >= total) return;
+      let live = true;
+      onCleanup(() => (live = false));
+      void idle().then(() => live && this.limit.set(total));
+    });
+  }
 }
