@@ -67,12 +67,18 @@ export async function search(page: Page, text: string) {
 
 /** The descriptions of the rows shown, as text. */
 export async function rowTexts(page: Page, scope = 'app-products'): Promise<string[]> {
-  // A list filling from empty paints a screenful first and the rest at an idle moment: read it
-  // once that moment and the redraw after it have passed.
-  await page.evaluate(
-    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
-  );
-  return page.locator(`${scope} app-article-row .descripcion`).allTextContents();
+  // A list filling from empty paints a screenful first and the rest a few per idle moment:
+  // read it once an idle moment and the redraw after it have added no row.
+  const rows = page.locator(`${scope} app-article-row .descripcion`);
+  for (let shown = -1; ;) {
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    const now = await rows.count();
+    if (now === shown) break;
+    shown = now;
+  }
+  return rows.allTextContents();
 }
 
 export async function expectRowsOf(page: Page, records: ArticuloRecord[], scope = 'app-products') {

@@ -11,6 +11,7 @@ import {
   type ArticleView,
   EAGER_PICTURES,
   FIRST_PASS,
+  IDLE_PASS,
 } from './article-items.component';
 
 function render(view: ArticleView, items: Articulo[], busy = false) {
@@ -70,22 +71,27 @@ describe('ArticleItemsComponent', () => {
   });
 
   it.each(['list', 'grills'] as const)(
-    'in %s view a list filling from empty shows a screenful, the rest at the next idle moment, later pages at once',
+    'in %s view a list filling from empty shows a screenful, the rest a few per idle moment, later pages at once',
     async (view) => {
       const idle: (() => void)[] = [];
       vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
       try {
-        const items = Array.from({ length: FIRST_PASS + 12 }, (_, i) => articulo(i + 1));
+        const items = Array.from({ length: FIRST_PASS + 2 * IDLE_PASS + 1 }, (_, i) =>
+          articulo(i + 1),
+        );
         const { el, fixture, set } = render(view, []);
         set('items', items);
         fixture.detectChanges();
         const shown = () => el.querySelectorAll('app-article-row, app-article-card').length;
-        expect(shown()).toBe(FIRST_PASS);
-        expect(idle).toHaveLength(1);
-        idle.shift()!();
-        await fixture.whenStable();
-        fixture.detectChanges();
-        expect(shown()).toBe(FIRST_PASS + 12);
+        for (const expected of [FIRST_PASS, FIRST_PASS + IDLE_PASS, FIRST_PASS + 2 * IDLE_PASS]) {
+          expect(shown()).toBe(expected);
+          expect(idle).toHaveLength(1);
+          idle.shift()!();
+          await fixture.whenStable();
+          fixture.detectChanges();
+        }
+        expect(shown()).toBe(items.length);
+        expect(idle).toHaveLength(0);
         const more = [...items, ...Array.from({ length: 20 }, (_, i) => articulo(100 + i))];
         set('items', more);
         fixture.detectChanges();

@@ -22,6 +22,8 @@ export const EAGER_PICTURES = 6;
 
 /** Rows (or cards) a list shows at once when it fills from empty: about a screenful. */
 export const FIRST_PASS = 8;
+/** Rows (or cards) added in each idle moment after the first screenful. */
+export const IDLE_PASS = 4;
 
 /**
  * Articles as rows or as cards two per line, keyed by article code, or the card
@@ -54,9 +56,10 @@ export class ArticleItemsComponent {
   protected readonly eagerPictures = EAGER_PICTURES;
 
   /**
-   * A list that fills from empty shows its first screenful at once and the rest in the next
-   * idle moment, so that the first rows paint without waiting for the ones below the screen.
-   * Any later change (another page, another search) shows everything at once.
+   * A list that fills from empty shows its first screenful at once and the rest a few per
+   * idle moment, so that the first rows paint without waiting for the ones below the screen
+   * and no long task follows them. Any later change (another page, another search) shows
+   * everything at once.
    */
   private readonly limit = linkedSignal<readonly Articulo[], number>({
     source: this.items,
@@ -74,7 +77,7 @@ export class ArticleItemsComponent {
       if (this.limit() >= total) return;
       let live = true;
       onCleanup(() => (live = false));
-      void idle().then(() => live && this.limit.set(total));
+      void idle().then(() => live && this.limit.set(Math.min(total, this.limit() + IDLE_PASS)));
     });
   }
 }
