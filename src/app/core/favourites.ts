@@ -1,11 +1,12 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { AppSettings } from './app-settings';
 import { GlobalService } from './global.service';
+import { MAX_IN_VALUES } from './list-query';
 import { Messages } from './messages';
 import type { Code } from './user';
 
 /** As many codes as the server takes in one "$in" list, so the whole set is one query. */
-export const MAX_FAVOURITES = 500;
+export const MAX_FAVOURITES = MAX_IN_VALUES;
 export const FAVOURITES_FULL_MESSAGE = `Puede guardar hasta ${MAX_FAVOURITES} favoritos`;
 
 /** Each customer's article codes by customer code, in the order they were starred. */

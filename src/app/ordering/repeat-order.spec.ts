@@ -1,6 +1,9 @@
-import type { Articulo } from '../catalogue';
+import { TestBed } from '@angular/core/testing';
+import { type Articulo, CatalogueApi } from '../catalogue';
+import { MAX_IN_VALUES } from '../core/list-query';
 import type { DetallePedido } from './nota-pedido';
 import {
+  RepeatOrder,
   articleCodes,
   hasArticleCodes,
   hasPrice,
@@ -77,5 +80,34 @@ describe('repeating a note', () => {
     expect(skippedMessage(['A', 'B'])).toBe(
       'No se agregaron, ya no están a la venta o no tienen precio: A; B',
     );
+  });
+
+  it('asks for a very long note in as few look-ups as the server takes, and adds only what it asked', async () => {
+    const asked: unknown[][] = [];
+    const added: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CatalogueApi,
+          useValue: {
+            articulos: async ({ filters }: { filters: { CODIGOARTICULO: { $in: number[] } } }) => {
+              const codes = filters.CODIGOARTICULO.$in;
+              asked.push(codes);
+              // An answer naming an article nobody asked for adds nothing.
+              return [...codes.map((code) => today(code)), today(99_999)];
+            },
+            addToCart: async (articulo: Articulo) => void added.push(articulo.CODIGOARTICULO),
+          },
+        },
+      ],
+    });
+    const lines = Array.from({ length: MAX_IN_VALUES + 1 }, (_, i) =>
+      line({ CODIGOARTICULO: i + 1, CANTIDAD: 1 }),
+    );
+    const result = await TestBed.inject(RepeatOrder).repeat([...lines, lines[0]!]);
+    expect(asked.map((codes) => codes.length)).toEqual([MAX_IN_VALUES, 1]);
+    expect(added).toHaveLength(MAX_IN_VALUES + 2);
+    expect(added).not.toContain(99_999);
+    expect(result).toEqual({ added: MAX_IN_VALUES + 2, skipped: [] });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type Articulo, CatalogueApi } from '../catalogue';
 import { isHttpError } from '../core/http-error';
+import { MAX_IN_VALUES } from '../core/list-query';
 import { type Code, sameValue } from '../core/user';
 import { toFigure } from '../shared/amount.pipe';
 import type { DetallePedido } from './nota-pedido';
@@ -95,16 +96,23 @@ export class RepeatOrder {
   private readonly catalogue = inject(CatalogueApi);
 
   async repeat(lines: readonly DetallePedido[]): Promise<RepeatResult> {
+    // The note's articles in as few look-ups as the server's "$in" list allows: one overlay
+    // and one round trip for any ordinary note, however many lines it has.
+    const codes = articleCodes(lines);
+    const batches: Code[][] = [];
+    for (let i = 0; i < codes.length; i += MAX_IN_VALUES) {
+      batches.push(codes.slice(i, i + MAX_IN_VALUES));
+    }
     const found = await Promise.all(
-      articleCodes(lines).map((code) =>
-        this.catalogue
-          .articulos({ filters: { CODIGOARTICULO: code }, page: -1 })
-          .then((list) => list.find((a) => sameValue(a.CODIGOARTICULO, code))),
+      batches.map((batch) =>
+        this.catalogue.articulos({ filters: { CODIGOARTICULO: { $in: batch } }, page: -1 }),
       ),
     );
     const current = new Map<string, Articulo>();
-    for (const articulo of found) {
-      if (articulo) current.set(String(articulo.CODIGOARTICULO), articulo);
+    for (const articulo of found.flat()) {
+      if (codes.some((code) => sameValue(code, articulo.CODIGOARTICULO))) {
+        current.set(String(articulo.CODIGOARTICULO), articulo);
+      }
     }
     const plan = planRepeat(lines, current);
     const skipped = [...plan.skipped];

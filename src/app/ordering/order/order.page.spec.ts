@@ -149,28 +149,29 @@ describe('OrderPage', () => {
       return env;
     }
 
-    /** Answers each look-up with the article as it is sold today, or with none. */
+    /** Answers the look-up with the articles asked for that are sold today; gives the codes asked. */
     async function answerLookups(env: Awaited<ReturnType<typeof opened>>, sold: number[]) {
-      const lookups = env.backend.match(isArticulos);
-      for (const lookup of lookups) {
-        const { filters } = listParams(lookup);
-        const code = (filters as { CODIGOARTICULO: number }).CODIGOARTICULO;
-        lookup.flush({
-          data: sold.includes(code) ? [articulo(code, { precioBaseSinIva: 200 })] : [],
-        });
-      }
+      const lookup = env.backend.expectOne(isArticulos);
+      const { filters, page } = listParams(lookup);
+      expect(page).toBe(-1);
+      const asked = (filters as { CODIGOARTICULO: { $in: number[] } }).CODIGOARTICULO.$in;
+      lookup.flush({
+        data: asked
+          .filter((code) => sold.includes(code))
+          .map((code) => articulo(code, { precioBaseSinIva: 200 })),
+      });
       await settle();
-      return lookups.length;
+      return asked;
     }
 
-    it("looks each article up in the customer's list, adds the lines in order at the note's quantities, then opens the cart", async () => {
+    it("looks the note's articles up in the customer's list in one request, adds the lines in order at the note's quantities, then opens the cart", async () => {
       const env = await opened();
       expect(env.page.canRepeat()).toBe(true);
       void env.page.repetirPedido();
       // A second tap while the first runs adds nothing more.
       void env.page.repetirPedido();
       expect(env.page.repeating()).toBe(true);
-      expect(await answerLookups(env, [11, 12])).toBe(2);
+      expect(await answerLookups(env, [11, 12])).toEqual([11, 12]);
       for (const [code, cantidad] of [
         [11, 3],
         [12, 1],
