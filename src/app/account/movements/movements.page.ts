@@ -204,7 +204,9 @@ export class MovementsPage extends BasePage {
 
   /** A shortcut sets both dates to its range and searches it at once. */
   chooseRange(kind: QuickRangeKind): Promise<void> {
-    const { desde, hasta } = quickRange(kind, new Date());
+    // One today for the dates chosen and for the shortcut shown pressed, even past midnight.
+    this.today.set(new Date());
+    const { desde, hasta } = quickRange(kind, this.today());
     this.desde.set(desde);
     this.hasta.set(hasta);
     return this.loadItems();
