@@ -167,6 +167,9 @@ describe.each([
   ['offers', OffersPage, 'pricetag-sharp'],
 ] as const)('the %s screen', (_name, Page, icon) => {
   it(`shows an empty first page as "No hay productos" with ${icon}`, async () => {
+    // The products screen loads part of its template after its first rows.
+    TestBed.configureTestingModule({ imports: [Page] });
+    await TestBed.compileComponents();
     const { backend } = setupCatalogue();
     const fixture = TestBed.createComponent<ProductsPage | OffersPage>(Page);
     fixture.componentInstance.ionViewWillEnter();

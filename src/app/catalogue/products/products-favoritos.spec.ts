@@ -6,6 +6,9 @@ import { ProductsPage } from './products.page';
 const DATA = { CODIGOLISTA: 3, CODIGOCLIENTE: 1234 };
 
 async function open(starred: number[]) {
+  // The screen loads part of its template after its first rows.
+  TestBed.configureTestingModule({ imports: [ProductsPage] });
+  await TestBed.compileComponents();
   const env = setupCatalogue();
   const favourites = TestBed.inject(Favourites);
   for (const code of starred) favourites.toggle(code);

@@ -13,6 +13,12 @@ import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
+import { IonFab } from '@ionic-angular/directives/ion-fab.js';
+import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
+import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
+import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
 import type { Articulo } from '../articulo';
 import { BasePage } from '../base-page';
@@ -35,7 +41,15 @@ import {
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ARTICLE_LIST_IMPORTS],
+  imports: [
+    ARTICLE_LIST_IMPORTS,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+  ],
   providers: [ArticleActions],
 })
 export class ProductsPage extends BasePage {
