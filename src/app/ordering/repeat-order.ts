@@ -23,6 +23,8 @@ export interface RepeatPlan {
 export interface RepeatResult {
   added: number;
   skipped: string[];
+  /** The cart's refusal that stopped the adds; the lines added before it stay in the cart. */
+  error?: unknown;
 }
 
 function codeOf(line: DetallePedido): Code | undefined {
@@ -125,7 +127,9 @@ export class RepeatOrder {
       } catch (error: unknown) {
         // Withdrawn between the look-up and the add: as good as gone.
         if (isHttpError(error) && error.status === 404) skipped.push(line.name);
-        else throw error;
+        // Any other refusal stops here, saying how far it got: a second try must not add the
+        // same lines again unseen.
+        else return { added, skipped, error };
       }
     }
     return { added, skipped };

@@ -215,7 +215,7 @@ describe('OrderPage', () => {
       expect(env.nav.navigateForward).toHaveBeenCalledWith('/carro');
     });
 
-    it('with nothing left to add stays on the note; another failure shows its error and stays', async () => {
+    it('with nothing left to add stays on the note; another refusal shows its error and stays', async () => {
       const none = await opened();
       void none.page.repetirPedido();
       await answerLookups(none, []);
@@ -237,6 +237,31 @@ describe('OrderPage', () => {
         cssClass: 'toast-error',
       });
       expect(env.nav.navigateForward).not.toHaveBeenCalled();
+      expect(env.page.repeating()).toBe(false);
+    });
+
+    it('a refusal after some lines went in says so with the skipped ones, adds nothing more and opens the cart', async () => {
+      const env = await opened([
+        ...coded,
+        { ...lines[0], CODIGOARTICULO: 13, DESCRIPCION: 'Regla', CANTIDAD: 2 },
+      ]);
+      void env.page.repetirPedido();
+      await answerLookups(env, [11, 12]);
+      env.backend.expectOne(isAdd).flush({ data: {} });
+      await settle();
+      env.backend
+        .expectOne(isAdd)
+        .flush({ message: 'La cantidad es demasiado grande' }, { status: 400, statusText: 'Bad' });
+      await settle();
+      env.backend.expectNone(isAdd);
+      expect(env.toasts).toEqual([
+        expect.objectContaining({
+          message:
+            'La cantidad es demasiado grande. No se agregó, ya no está a la venta o no tiene precio: Regla',
+          cssClass: 'toast-error',
+        }),
+      ]);
+      expect(env.nav.navigateForward).toHaveBeenCalledWith('/carro');
       expect(env.page.repeating()).toBe(false);
     });
 

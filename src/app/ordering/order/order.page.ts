@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { refusedOffline } from '../../core/offline/saved-reads';
+import { messageText } from '../../core/messages';
 import { sameValue } from '../../core/user';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { DocumentsService } from '../../shared/documents/documents.service';
@@ -157,7 +158,8 @@ export class OrderPage extends BasePage implements OnDestroy {
 
   /**
    * Puts the note's lines into the cart at today's prices and opens the cart; the lines that
-   * cannot go in are named in one message.
+   * cannot go in are named in one message. When the cart refuses a line, its error shows, and
+   * the cart opens if lines went in before it, so the customer sees what is there.
    */
   async repetirPedido(): Promise<void> {
     if (this.repeating() || !this.canRepeat()) return;
@@ -165,8 +167,12 @@ export class OrderPage extends BasePage implements OnDestroy {
     if (refusedOffline((message) => this.pageService.showError(message))) return;
     this.repeating.set(true);
     try {
-      const { added, skipped } = await this.repeatOrder.repeat(this.itemsPedido());
-      if (skipped.length > 0) void this.pageService.showError(skippedMessage(skipped));
+      const { added, skipped, error } = await this.repeatOrder.repeat(this.itemsPedido());
+      const told = [
+        ...(error === undefined ? [] : [messageText(error)]),
+        ...(skipped.length > 0 ? [skippedMessage(skipped)] : []),
+      ];
+      if (told.length > 0) void this.pageService.showError(told.join('. '));
       if (added > 0) await this.pageService.navigateRoute('/carro');
     } catch (error: unknown) {
       void this.pageService.showError(error);
