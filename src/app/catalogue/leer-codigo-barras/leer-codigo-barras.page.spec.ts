@@ -7,12 +7,17 @@ import { LeerCodigoBarrasPage } from './leer-codigo-barras.page';
 import { productPath } from './product-path';
 
 function create(...scans: (() => Promise<ScanResult>)[]) {
+  return createWith(Promise.resolve(), ...scans);
+}
+
+/** `loaded`: when the scanner's code has loaded. */
+function createWith(loaded: Promise<unknown>, ...scans: (() => Promise<ScanResult>)[]) {
   const scan = vi.fn(() => (scans.shift() ?? (() => Promise.resolve({ text: '' })))());
   const cancel = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BARCODE_SCANNER, useValue: () => Promise.resolve({ scan, cancel }) },
+      { provide: BARCODE_SCANNER, useValue: () => loaded.then(() => ({ scan, cancel })) },
     ],
   });
   const env = setupCatalogue();
@@ -53,6 +58,24 @@ describe('LeerCodigoBarrasPage', () => {
       ['Sin permiso para usar la cámara', 'toast-error'],
       ['cámara ocupada', 'toast-error'],
     ]);
+  });
+
+  it('a code read opens its own detail, never a record an earlier run left handed over', async () => {
+    const { global, nav } = create(() => Promise.resolve({ text: '7790000010019' }));
+    global.guardarProducto({ CODIGOARTICULO: 1001, DESCRIPCION: 'Otro' });
+    await settle();
+    expect(global.obtenerProducto()).toBeNull();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/producto/7790000010019');
+  });
+
+  it('left while its scanner loads, it opens no camera and goes nowhere', async () => {
+    let load!: () => void;
+    const { page, scan, nav } = createWith(new Promise<void>((done) => (load = done)));
+    page.ionViewWillLeave();
+    load();
+    await settle();
+    expect(scan).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('leaving the screen ends a scan still open', async () => {

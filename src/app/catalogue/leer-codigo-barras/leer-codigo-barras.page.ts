@@ -83,6 +83,8 @@ export class LeerCodigoBarrasPage extends BasePage implements OnDestroy {
   protected readonly lines = signal<ScanLine[]>([]);
   /** The codes read in this scan that no article carries. */
   protected readonly desconocidos = signal<string[]>([]);
+  /** On screen, or about to be: created screens scan before they are first shown. */
+  private shown = true;
 
   constructor() {
     super();
@@ -91,19 +93,32 @@ export class LeerCodigoBarrasPage extends BasePage implements OnDestroy {
     void this.readBarCode();
   }
 
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
   ionViewWillLeave(): void {
+    this.shown = false;
     this.active?.cancel?.();
     this.stopScan();
   }
 
   ngOnDestroy(): void {
+    this.shown = false;
     this.stopScan();
   }
 
   async readBarCode(): Promise<void> {
     try {
-      const { text } = await (await this.openScanner()).scan();
-      if (text) await this.pageService.navigateRoute(productPath(this.router, text));
+      const scanner = await this.openScanner();
+      // Left while the scanner's code loaded: no camera over the next screen.
+      if (!this.shown) return;
+      const { text } = await scanner.scan();
+      if (!text || !this.shown) return;
+      // The detail looks a scanned code up; a record handed over before (even by a run of the
+      // app that ended on a detail) must not stand in for it.
+      this.global.borrarProducto();
+      await this.pageService.navigateRoute(productPath(this.router, text));
     } catch (failure) {
       void this.pageService.showError(failure);
     }
