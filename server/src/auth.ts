@@ -82,6 +82,12 @@ interface SessionRow {
   expires_at: number;
 }
 
+/**
+ * How long an expired session is kept: long enough for a phone that stayed logged in past its
+ * token's lifetime to unregister its push at logout; it opens nothing else.
+ */
+export const EXPIRED_SESSION_KEPT_MS = 30 * 24 * 3_600_000;
+
 /** Opens a session; of the user's live sessions only the newest `maxSessions` are kept. */
 export function createSession(
   db: Database,
@@ -92,7 +98,9 @@ export function createSession(
 ): string {
   const token = newToken();
   db.transaction(() => {
-    stmt(db, 'DELETE FROM sesiones WHERE expires_at <= ?').run(now.getTime());
+    stmt(db, 'DELETE FROM sesiones WHERE expires_at <= ?').run(
+      now.getTime() - EXPIRED_SESSION_KEPT_MS,
+    );
     stmt(db, 'INSERT INTO sesiones (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       sha256(token),
       userId,
@@ -151,7 +159,12 @@ const sessionCaches = new VersionedMemo('sesiones', () => new Map<string, Cached
  * logout, a session dropped by the per-user cap or any revocation in the database holds
  * for the very next request; expiry is checked against the clock every time.
  */
-export function userByToken(db: Database, token: string, now: Date): AuthUser | undefined {
+export function userByToken(
+  db: Database,
+  token: string,
+  now: Date,
+  { expired = false }: { expired?: boolean } = {},
+): AuthUser | undefined {
   const tokenHash = sha256(token);
   const cache = sessionCaches.at(db);
   let session = cache.get(tokenHash);
@@ -160,7 +173,7 @@ export function userByToken(db: Database, token: string, now: Date): AuthUser | 
     if (!session) return undefined;
     keep(cache, SESSION_CACHE_MAX, tokenHash, session);
   }
-  return session.expiresAt > now.getTime() ? session.user : undefined;
+  return expired || session.expiresAt > now.getTime() ? session.user : undefined;
 }
 
 declare module 'fastify' {
@@ -169,15 +182,19 @@ declare module 'fastify' {
   }
 }
 
-/** preHandler for every resource but the login: the token decides the customer. */
-export function requireUser(db: Database, now: () => Date) {
+/**
+ * preHandler for every resource but the login: the token decides the customer. `expired`
+ * also admits a session past its lifetime (still on record), for leaving, never for reading.
+ */
+export function requireUser(db: Database, now: () => Date, { expired = false } = {}) {
   // Creates the change counters before the first request rather than during one.
   version(db, 'sesiones');
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const header = request.headers['x-access-token'];
     if (header === undefined || header === '') throw new ApiError(401, 'Debe iniciar sesión');
     const token = Array.isArray(header) ? undefined : header;
-    const user = token && token.length <= 256 ? userByToken(db, token, now()) : undefined;
+    const user =
+      token && token.length <= 256 ? userByToken(db, token, now(), { expired }) : undefined;
     if (!user) throw new ApiError(401, 'La sesión no es válida o venció; ingrese nuevamente');
     request.authUser = user;
   };

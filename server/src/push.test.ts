@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPushServer } from './app.js';
-import { createSession } from './auth.js';
+import { EXPIRED_SESSION_KEPT_MS, createSession } from './auth.js';
 import { openDatabase } from './db/open.js';
 import { listPushRegistrations } from './push.js';
 
@@ -83,10 +83,18 @@ describe('push-registration server', () => {
   it.each([
     ['no token', null, 'Debe iniciar sesión'],
     ['an unknown token', 'desconocido', 'La sesión no es válida o venció; ingrese nuevamente'],
-    ['an expired token', 'expired', 'La sesión no es válida o venció; ingrese nuevamente'],
+    [
+      'a token expired longer ago than sessions are kept',
+      'gone',
+      'La sesión no es válida o venció; ingrese nuevamente',
+    ],
   ])('answers 401 to a caller with %s, and touches nothing', async (_, token, message) => {
     const sent =
-      token === 'expired' ? createSession(db, 1, 1, new Date(Date.now() - 7_200_000)) : token;
+      token === 'gone'
+        ? createSession(db, 1, 1, new Date(Date.now() - EXPIRED_SESSION_KEPT_MS - 7_200_000))
+        : token;
+    // Any later login drops what expired that long ago.
+    createSession(db, 2, 1, new Date());
     await post('/api/users/ensure', { userApp: 1234, pnId: 'queda', app: APP, osType: 'ios' });
     for (const [url, body] of [
       ['/api/users/ensure', { userApp: 1234, pnId: 'intruso', app: APP, osType: 'web' }],
@@ -98,6 +106,23 @@ describe('push-registration server', () => {
       expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8100');
     }
     expect(listPushRegistrations(db, '1234').map((r) => r.pnId)).toEqual(['queda']);
+  });
+
+  it('with a token past its lifetime refuses a registration but still unregisters, for that customer only', async () => {
+    await post('/api/users/ensure', { userApp: 1234, pnId: 'viejo', app: APP, osType: 'web' });
+    const expired = createSession(db, 1, 1, new Date(Date.now() - 7_200_000));
+    createSession(db, 2, 1, new Date());
+    const ensure = await post(
+      '/api/users/ensure',
+      { userApp: 1234, pnId: 'nuevo', app: APP, osType: 'web' },
+      expired,
+    );
+    expect(ensure.statusCode).toBe(401);
+    const other = await post('/api/users/unensure/1240', { userApp: 1240, app: APP }, expired);
+    expect(other.statusCode).toBe(403);
+    const own = await post('/api/users/unensure/1234', { userApp: 1234, app: APP }, expired);
+    expect(own.statusCode).toBe(200);
+    expect(listPushRegistrations(db, '1234')).toEqual([]);
   });
 
   it('lets a customer register and unregister only its own devices', async () => {

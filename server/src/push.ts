@@ -67,7 +67,9 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
 
   app.post<{ Params: { userApp: string } }>(
     '/api/users/unensure/:userApp',
-    { preHandler },
+    // A phone logged in past its token's lifetime still unregisters at logout, or it would go
+    // on receiving this customer's notifications.
+    { preHandler: requireUser(db, now, { expired: true }) },
     async (request) => {
       const user = authOf(request);
       const body = request.body;
