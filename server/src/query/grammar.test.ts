@@ -102,6 +102,8 @@ describe('list query grammar', () => {
     [{ _filters: json({ STOCKACTUAL: {} }) }, 400, /no tiene operador/],
     [{ _filters: json({ FECHA: { $gte: '2024-02-30' } }) }, 400, /Valor inválido/],
     [{ _filters: json({ CODIGOMARCA: [1, 2] }) }, 400, /Valor inválido/],
+    [{ _filters: json({ DESCRIPCION: { $like: 'ABC\u0000DEF' } }) }, 400, /Valor inválido/],
+    [{ _filters: json({ DESCRIPCION: { $like: 'A\u0000' } }) }, 400, /Valor inválido/],
     [{ _filters: json({ CodigoCliente: 99 }) }, 403, /otro cliente/],
     [{ _filters: json({ CodigoCliente: { $gte: 0 } }) }, 400, /solo igualdad/],
     [{ _sort: json({ 'a.ID; --': 'ASC' }) }, 400, /orden desconocido/],

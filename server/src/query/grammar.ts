@@ -101,7 +101,10 @@ export function convert(
     }
     case 'text':
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-      if (typeof value !== 'string' || value.length > MAX_TEXT) throw invalid();
+      // A NUL ends a text early in SQLite's search syntax and in what prints it.
+      if (typeof value !== 'string' || value.length > MAX_TEXT || value.includes('\0')) {
+        throw invalid();
+      }
       return value;
     case 'date':
       if (typeof value !== 'string' || !isDateText(value)) throw invalid();
