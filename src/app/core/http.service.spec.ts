@@ -10,7 +10,8 @@ import { GlobalService } from './global.service';
 import { type HttpError, toHttpError } from './http-error';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http.service';
 import { OfflineState } from './offline/offline-state';
-import { MemorySavedAnswers, SAVED_ANSWERS } from './offline/saved-answers';
+import { MemorySavedAnswers, SAVED_ANSWERS, type SavedAnswers } from './offline/saved-answers';
+import { SAVED_READ_WAIT_MS } from './offline/saved-reads';
 
 const base = environment.serverUrl;
 
@@ -173,8 +174,7 @@ describe('HttpService without a connection', () => {
   const bruno = { id: 8, token: 'tok-bruno', CODIGOCLIENTE: 1002 };
   const articulos = `${base}/articulos/?_filters=%7B%7D&_sort=%7B%7D&_populates=%5B%5D&_page=1&_data=%7B%7D`;
 
-  function offlineSetup() {
-    const saved = new MemorySavedAnswers();
+  function offlineSetup(saved: SavedAnswers = new MemorySavedAnswers()) {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -235,6 +235,29 @@ describe('HttpService without a connection', () => {
     await settle();
     expect(state.showingSaved()).toBe(false);
     expect(state.since()).toBeNull();
+  });
+
+  it('a saved copy the store never gives back (another tab holds it) ends in the failure, not an endless overlay', async () => {
+    const stuck: SavedAnswers = {
+      save: () => Promise.resolve(),
+      read: () => new Promise(() => undefined),
+      clear: () => Promise.resolve(),
+    };
+    const { http, backend, global } = offlineSetup(stuck);
+    vi.useFakeTimers();
+    try {
+      setBrowserOnline(false);
+      const read = failure(http.list('/articulos', { page: 1 }));
+      noAnswer(backend.expectOne(articulos));
+      await vi.advanceTimersByTimeAsync(SAVED_READ_WAIT_MS);
+      expect(await read).toEqual({
+        status: 500,
+        message: 'Sin conexión: no hay datos guardados para mostrar',
+      });
+      expect(global.loading).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never answers one customer with what another saved, nor keeps the session calls or the token', async () => {

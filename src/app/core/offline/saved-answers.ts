@@ -118,6 +118,9 @@ export class EncryptedSavedAnswers implements SavedAnswers {
         const req = indexedDB.deleteDatabase(SAVED_ANSWERS_DB);
         req.onsuccess = () => resolve();
         req.onerror = () => reject(req.error);
+        // Another tab still holds the store open: the browser deletes it once that tab lets
+        // go, and nothing queued here waits for that.
+        req.onblocked = () => resolve();
       });
     });
   }
@@ -129,11 +132,22 @@ export class EncryptedSavedAnswers implements SavedAnswers {
   }
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this.opened ??= openDatabase().catch((error: unknown) => {
-      this.opened = undefined;
-      throw error;
-    });
-    return this.opened;
+    const opened = (this.opened ??= openDatabase().then(
+      (store) => {
+        // Another tab deleting the store (its logout) must not wait on this one: let go, and
+        // open anew when next needed.
+        store.db.onversionchange = () => {
+          store.db.close();
+          if (this.opened === opened) this.opened = undefined;
+        };
+        return store;
+      },
+      (error: unknown) => {
+        this.opened = undefined;
+        throw error;
+      },
+    ));
+    return opened;
   }
 }
 

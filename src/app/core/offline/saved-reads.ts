@@ -80,7 +80,7 @@ export class SavedReads {
       throw browserOffline() ? offlineError(OFFLINE_ACTION_MESSAGE) : toHttpError(failure);
     }
     if (owner && !UNSAVED_PATH.test(read) && ownerOf(this.current()) === owner) {
-      const saved = await this.answers.read(owner, read).catch(() => undefined);
+      const saved = await withinWait(this.answers.read(owner, read));
       // The session may have ended while the saved copy was read.
       if (saved && ownerOf(this.current()) === owner) {
         this.state.showSaved(saved.savedAt);
@@ -104,6 +104,21 @@ export function openSavedReads(injector: Injector): SavedReads {
     injector.get(OfflineState),
     injector.get(SAVED_ANSWERS),
   );
+}
+
+/** Longest wait for the saved copy of a failed read: a stuck store must not hold the screen. */
+export const SAVED_READ_WAIT_MS = 3000;
+
+function withinWait<T>(reading: Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), SAVED_READ_WAIT_MS);
+    reading
+      .catch(() => undefined)
+      .then((value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+  });
 }
 
 /** No answer came at all: the network failed, or the server did not answer in time. */
