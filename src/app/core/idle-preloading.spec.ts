@@ -1,10 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { GlobalService } from './global.service';
-import { IdlePreloading, PICTURES_WAIT_MS, picturesLoaded } from './idle-preloading';
+import {
+  AFTER_FIRST_PAINT_MS,
+  FIRST_PAINT_WAIT_MS,
+  IdlePreloading,
+  PICTURES_WAIT_MS,
+  firstPaint,
+  picturesLoaded,
+} from './idle-preloading';
 
 describe('IdlePreloading', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+  // Where the browser does not tell about paints, nothing waits for one.
+  beforeEach(() => vi.stubGlobal('PerformanceObserver', undefined));
+  afterEach(() => vi.unstubAllGlobals());
 
   it('loads nothing while the first screen waits for its data, then one screen at a time', async () => {
     const global = TestBed.inject(GlobalService);
@@ -84,6 +94,55 @@ describe('IdlePreloading', () => {
         let done = false;
         void picturesLoaded(document).then(() => (done = true));
         await vi.advanceTimersByTimeAsync(PICTURES_WAIT_MS);
+        expect(done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('firstPaint', () => {
+    let report: ((names: string[]) => void) | undefined;
+    const observe = vi.fn();
+    const disconnect = vi.fn();
+    beforeEach(() => {
+      report = undefined;
+      vi.stubGlobal(
+        'PerformanceObserver',
+        Object.assign(
+          class {
+            constructor(callback: (list: { getEntriesByName(n: string): unknown[] }) => void) {
+              report = (names) =>
+                callback({ getEntriesByName: (n) => names.filter((name) => name === n) });
+            }
+            observe = observe;
+            disconnect = disconnect;
+          },
+          { supportedEntryTypes: ['paint'] },
+        ),
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('waits for the first contentful paint, not the first paint alone', async () => {
+      let done = false;
+      void firstPaint().then(() => (done = true));
+      expect(observe).toHaveBeenCalledWith({ type: 'paint', buffered: true });
+      report!(['first-paint']);
+      await settle();
+      expect(done).toBe(false);
+      report!(['first-contentful-paint']);
+      await new Promise((resolve) => setTimeout(resolve, AFTER_FIRST_PAINT_MS + 20));
+      expect(done).toBe(true);
+      expect(disconnect).toHaveBeenCalled();
+    });
+
+    it('holds nothing back for a page that never paints (a tab in the background)', async () => {
+      vi.useFakeTimers();
+      try {
+        let done = false;
+        void firstPaint().then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS);
         expect(done).toBe(true);
       } finally {
         vi.useRealTimers();

@@ -12,6 +12,42 @@ export function idle(): Promise<void> {
   });
 }
 
+/** Longest wait for the first paint: a tab opened in the background paints only when shown. */
+export const FIRST_PAINT_WAIT_MS = 5000;
+export const AFTER_FIRST_PAINT_MS = 100;
+
+/**
+ * Resolves once the page has painted its first text or picture (at once where the browser
+ * does not tell), or after `FIRST_PAINT_WAIT_MS`: what may wait for the first screen must
+ * not share the network or the main thread with its painting.
+ */
+export function firstPaint(): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      done();
+      // The paint is reported as it is made, before it reaches the screen: a moment more.
+      setTimeout(resolve, AFTER_FIRST_PAINT_MS);
+    });
+    const done = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+    };
+    // The observer reports later, never inside `observe`, so the timer is set by then.
+    const timer = setTimeout(() => {
+      done();
+      resolve();
+    }, FIRST_PAINT_WAIT_MS);
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 /** Longest wait for the first screen's pictures: one that never answers holds nothing back. */
 export const PICTURES_WAIT_MS = 3000;
 
@@ -41,7 +77,8 @@ export function picturesLoaded(doc: Document): Promise<void> {
 
 /**
  * Every screen still loads in the background, but only once the first screen has its data (no
- * request in flight after the navigation that opened it) and the browser is idle, and then
+ * request in flight after the navigation that opened it) and has painted, and the browser is
+ * idle, and then
  * one screen at a time, each in an idle moment of its own: the first screen never shares the
  * network or the main thread with screens nobody has opened yet, not even while its pictures
  * load.
@@ -95,5 +132,7 @@ export class IdlePreloading implements PreloadingStrategy {
     await idle();
     // Its pictures are part of the first screen too: they are not to share the network.
     await picturesLoaded(this.doc);
+    // A screen without requests (the login) may have loaded all it needs before painting.
+    await firstPaint();
   }
 }

@@ -4,11 +4,12 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
+import { firstPaint } from '../idle-preloading';
 
 /**
- * Registers the service worker once the first screen has its data (the app is stable): its
- * download and the files it keeps never compete with the first screen, and neither does its
- * code. Zoneless, stability waits only on pending requests and navigations, so it comes.
+ * Registers the service worker once the first screen has its data (the app is stable) and has
+ * painted: its download and the files it keeps never compete with the first screen, and
+ * neither does its code. Zoneless, stability waits only on pending requests and navigations, so it comes.
  * Angular's `provideServiceWorker` would bring its update and push clients, which the app
  * does not use, into the first bundle.
  */
@@ -16,6 +17,7 @@ export function provideAppWorker(): EnvironmentProviders {
   return provideAppInitializer(() => {
     void inject(ApplicationRef)
       .whenStable()
+      .then(firstPaint)
       .then(() => import('./app-worker-registration'))
       .then((m) => m.registerAppWorker())
       .catch(() => undefined);
