@@ -2,7 +2,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 export interface StaticServerOptions {
   logLevel?: string;
@@ -81,11 +85,12 @@ function textFiles(root: string): Map<string, string> {
 
 /**
  * The build's scripts and styles compressed (brotli, else gzip) as the browser accepts, each
- * compressed once on first request: on a phone's network the first screen waits for them.
+ * compressed once, at the strongest setting, on first request and off the event loop: on a
+ * phone's network the first screen waits for every byte of them.
  */
 function compressedAnswers(root: string) {
   const files = textFiles(root);
-  const cache = new Map<string, { stamp: string; body: Buffer }>();
+  const cache = new Map<string, { stamp: string; body: Promise<Buffer> }>();
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const accepted = String(request.headers['accept-encoding'] ?? '');
@@ -114,18 +119,25 @@ function compressedAnswers(root: string) {
     let body = cache.get(key)?.stamp === stamp ? cache.get(key)!.body : undefined;
     if (!body) {
       const raw = fs.readFileSync(file);
+      // Requests that come while it is compressed wait for the same result.
       body =
         encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-          : gzipSync(raw, { level: 9 });
+          ? brotli(raw, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : gzipped(raw, { level: 9 });
       cache.set(key, { stamp, body });
+      body.catch(() => cache.delete(key));
     }
     return reply
       .header('content-type', COMPRESSIBLE[path.extname(name)]!)
       .header('content-encoding', encoding)
       .header('vary', 'accept-encoding')
       .header('cache-control', cacheControl(name))
-      .send(body);
+      .send(await body);
   };
 }
 
