@@ -4,13 +4,7 @@ import { cartSharp, pricetagSharp, searchSharp } from 'ionicons/icons';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
-import { IonFab } from '@ionic-angular/directives/ion-fab.js';
-import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
-import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
-import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
-import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
-import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
-import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
+import { ARTICLE_LIST_EXTRAS, ARTICLE_LIST_IMPORTS } from '../article-list-imports';
 import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
 
@@ -20,15 +14,7 @@ import { CatalogueApi } from '../catalogue.api';
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ARTICLE_LIST_IMPORTS,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
-  ],
+  imports: [ARTICLE_LIST_IMPORTS, ARTICLE_LIST_EXTRAS],
   providers: [ArticleActions],
 })
 export class OffersPage extends BasePage {

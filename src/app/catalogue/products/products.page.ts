@@ -41,6 +41,8 @@ import {
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The list's extras one by one, not as ARTICLE_LIST_EXTRAS: only what a component imports
+  // itself can load after its first rows.
   imports: [
     ARTICLE_LIST_IMPORTS,
     IonRefresher,
