@@ -141,6 +141,12 @@ describe('OrderPage', () => {
       { CODIGOARTICULO: 12, DESCRIPCION: 'Goma', CANTIDAD: 1 },
     ].map((fields) => ({ ...lines[0], ...fields }));
 
+    /** The two coded lines and a third, "Regla", whose article the tests may leave unsold. */
+    const withRegla = [
+      ...coded,
+      { ...lines[0], CODIGOARTICULO: 13, DESCRIPCION: 'Regla', CANTIDAD: 2 },
+    ];
+
     async function opened(answer: DetallePedido[] = coded) {
       const env = create();
       env.page.ionViewWillEnter();
@@ -162,6 +168,12 @@ describe('OrderPage', () => {
       });
       await settle();
       return asked;
+    }
+
+    /** The cart refuses the next line with a 400 and this message. */
+    async function refuseAdd(env: Awaited<ReturnType<typeof opened>>, message: string) {
+      env.backend.expectOne(isAdd).flush({ message }, { status: 400, statusText: 'Bad' });
+      await settle();
     }
 
     it("looks the note's articles up in the customer's list in one request, adds the lines in order at the note's quantities, then opens the cart", async () => {
@@ -194,10 +206,7 @@ describe('OrderPage', () => {
     });
 
     it('skips an article no longer sold, and one withdrawn before its add, naming both', async () => {
-      const env = await opened([
-        ...coded,
-        { ...lines[0], CODIGOARTICULO: 13, DESCRIPCION: 'Regla', CANTIDAD: 2 },
-      ]);
+      const env = await opened(withRegla);
       void env.page.repetirPedido();
       await answerLookups(env, [11, 13]);
       env.backend.expectOne(isAdd).flush({ data: {} });
@@ -227,10 +236,7 @@ describe('OrderPage', () => {
       const env = await opened();
       void env.page.repetirPedido();
       await answerLookups(env, [11, 12]);
-      env.backend
-        .expectOne(isAdd)
-        .flush({ message: 'La cantidad es demasiado grande' }, { status: 400, statusText: 'Bad' });
-      await settle();
+      await refuseAdd(env, 'La cantidad es demasiado grande');
       env.backend.expectNone(isAdd);
       expect(env.toasts.at(-1)).toMatchObject({
         message: 'La cantidad es demasiado grande',
@@ -241,18 +247,12 @@ describe('OrderPage', () => {
     });
 
     it('a refusal after some lines went in says so with the skipped ones, adds nothing more and opens the cart', async () => {
-      const env = await opened([
-        ...coded,
-        { ...lines[0], CODIGOARTICULO: 13, DESCRIPCION: 'Regla', CANTIDAD: 2 },
-      ]);
+      const env = await opened(withRegla);
       void env.page.repetirPedido();
       await answerLookups(env, [11, 12]);
       env.backend.expectOne(isAdd).flush({ data: {} });
       await settle();
-      env.backend
-        .expectOne(isAdd)
-        .flush({ message: 'La cantidad es demasiado grande' }, { status: 400, statusText: 'Bad' });
-      await settle();
+      await refuseAdd(env, 'La cantidad es demasiado grande');
       env.backend.expectNone(isAdd);
       expect(env.toasts).toEqual([
         expect.objectContaining({
