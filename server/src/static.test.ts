@@ -14,6 +14,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'browser', 'index.html'), '<!doctype html><title>ZUL</title>');
   fs.writeFileSync(path.join(root, 'browser', 'main-ABC.js'), 'console.log(1)');
   fs.writeFileSync(path.join(root, 'browser', 'main-AB12cd-_.js'), 'console.log(2)');
+  fs.writeFileSync(path.join(root, 'browser', 'chunk-AB12cd-_.js'), 'console.log(3)');
   fs.writeFileSync(path.join(root, 'browser', 'assets', 'logo.png'), 'png');
   fs.mkdirSync(path.join(root, 'browser', 'assets', 'imgs'));
   fs.writeFileSync(path.join(root, 'browser', 'assets', 'imgs', 'Icono.png'), 'png');
@@ -55,8 +56,29 @@ describe('static server for the built app', () => {
     expect(decode(res.rawPayload).toString()).toBe(text);
   });
 
+  it('answers a compressed file that has not changed with 304, and a changed one in full', async () => {
+    const ask = (etag?: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/main-ABC.js',
+        headers: { 'accept-encoding': 'br', ...(etag ? { 'if-none-match': etag } : {}) },
+      });
+    const first = await ask();
+    const etag = String(first.headers['etag']);
+    expect(etag).toMatch(/^W\/".+-br"$/);
+    const again = await ask(etag);
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    fs.writeFileSync(path.join(root, 'browser', 'main-ABC.js'), 'console.log(10)');
+    const changed = await ask(etag);
+    expect(changed.statusCode).toBe(200);
+    expect(brotliDecompressSync(changed.rawPayload).toString()).toBe('console.log(10)');
+    fs.writeFileSync(path.join(root, 'browser', 'main-ABC.js'), 'console.log(1)');
+  });
+
   it.each([
-    ['/main-AB12cd-_.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-AB12cd-_.js', 'public, max-age=31536000, immutable'],
+    ['/main-AB12cd-_.js', 'public, max-age=0'],
     ['/assets/imgs/Icono.png', 'public, max-age=86400'],
     ['/main-ABC.js', 'public, max-age=0'],
     ['/assets/logo.png', 'public, max-age=0'],

@@ -54,14 +54,22 @@ const COMPRESSIBLE: Record<string, string> = {
 
 /** The build names its bundles (and the files its styles name) with a hash of their content. */
 const HASHED = /^\/(?:media\/)?[^/]+-[\w-]{8}\.(?:js|css|woff2?|ttf|png|svg|jpe?g|webp)$/;
+/**
+ * Except the main bundle: the chunk optimizer rewrites it after its name was given, so a build
+ * that only regroups the chunks keeps the name for new content. Kept for good, an old main
+ * bundle would ask for chunks that the new build no longer has.
+ */
+const RENAMED_ENTRY = /^\/main-[\w-]{8}\.js$/;
 
 /**
- * How long the browser may keep a file without asking again: a hashed file never changes;
+ * How long the browser may keep a file without asking again: a hashed chunk never changes;
  * the app's own pictures may be a day old; everything else (index.html, the manifest, the
  * workers' scripts and lists, `assets/first-screen.js`) is asked about every time.
  */
 export function cacheControl(pathname: string): string {
-  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (HASHED.test(pathname) && !RENAMED_ENTRY.test(pathname)) {
+    return 'public, max-age=31536000, immutable';
+  }
   if (/^\/assets\/imgs\/[^/]+\.(?:png|jpe?g|svg|webp)$/.test(pathname)) {
     return 'public, max-age=86400';
   }
@@ -115,6 +123,16 @@ function compressedAnswers(root: string) {
     } catch {
       return;
     }
+    // What may be asked about again (index.html, the main bundle) answers "unchanged" cheaply.
+    const etag = `W/"${Buffer.from(stamp).toString('base64url')}-${encoding}"`;
+    if (request.headers['if-none-match'] === etag) {
+      return reply
+        .code(304)
+        .header('etag', etag)
+        .header('vary', 'accept-encoding')
+        .header('cache-control', cacheControl(name))
+        .send();
+    }
     // A rebuild in place changes the file: its old compressed form is not served again.
     let body = cache.get(key)?.stamp === stamp ? cache.get(key)!.body : undefined;
     if (!body) {
@@ -136,6 +154,7 @@ function compressedAnswers(root: string) {
       .header('content-type', COMPRESSIBLE[path.extname(name)]!)
       .header('content-encoding', encoding)
       .header('vary', 'accept-encoding')
+      .header('etag', etag)
       .header('cache-control', cacheControl(name))
       .send(await body);
   };
