@@ -1,7 +1,8 @@
 // Angular's application builder with its chunk optimizer switched on (the framework reads
 // the switch when it loads): the first screen then starts from one script that index.html
 // names, instead of a tree of shared chunks that the browser finds level by level; and each
-// of the two screens the app can open first comes in one chunk, plus one that both share.
+// of the two screens the app can open first comes in one chunk, plus one that both share,
+// and Ionic's start-up helpers, which every screen loads at once, one more.
 // After each build, index.html also lists the chunks of the two screens the app can open
 // first, so that the app can ask for all of one screen's chunks at once (screen-chunks.ts),
 // and loads assets/first-screen.js, which asks for the noted first screen's chunks at once.
@@ -14,6 +15,7 @@ const Module = require('node:module');
 
 const FIRST_SCREENS = ['products', 'login'];
 const FIRST_SCREEN_SCRIPT = 'assets/first-screen.js';
+const START_HELPERS = 'start-helpers';
 const ROUTE = /path:["'`]([^"'`]*)["'`],loadComponent:\(\)=>import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g;
 const STATIC_IMPORT =
   /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
@@ -34,6 +36,21 @@ function closure(ctx, from, skip) {
     queue.push(...info.importedIds);
   }
   return seen;
+}
+
+/** A lazily loaded module of Ionic's start-up helpers: it exports `startTapClick`, `createGesture`... */
+function startsIonic(code) {
+  const names = [...code.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
+    list.split(',').map((entry) =>
+      entry
+        .trim()
+        .split(/\s+as\s+/)
+        .pop(),
+    ),
+  );
+  return names.some((name) =>
+    /^(start|create)\w*(Gesture|Click|Tap|Shims|Assist|Visible|BackButton)$/.test(name),
+  );
 }
 
 /**
@@ -57,13 +74,29 @@ function groupFirstScreens(input) {
           ? closure(ctx, entries[route], initial)
           : new Set(),
       );
-      groups = { products, login };
+      groups = { products, login, helpers: new Set() };
+      // Ionic starts its helpers (tap, focus, keyboard, input shims, back button, gestures)
+      // lazily on every screen, and they nest three imports deep: a round trip for each level
+      // while the first screen settles. They come in one chunk instead, which the login asks
+      // for beside its own (it paints before they would arrive otherwise).
+      const shared = [...products].filter((m) => login.has(m));
+      const early = [...initial, ...shared];
+      for (const lazy of new Set(
+        early.flatMap((m) => ctx.getModuleInfo(m).dynamicallyImportedIds),
+      )) {
+        if (!startsIonic(ctx.getModuleInfo(lazy)?.code ?? '')) continue;
+        for (const m of closure(ctx, lazy, initial)) groups.helpers.add(m);
+      }
     }
     const inProducts = groups.products.has(id);
     const inLogin = groups.login.has(id);
-    if (inProducts && inLogin) return 'first-screens';
+    // What a helper shares with one first screen (the products screen's content helpers, a
+    // kilobyte) goes where the other has it too: else that one would download the other's chunk.
+    const helper = groups.helpers.has(id);
+    if ((inProducts && inLogin) || ((inProducts || inLogin) && helper)) return 'first-screens';
     if (inProducts) return 'products-screen';
     if (inLogin) return 'login-screen';
+    if (helper) return START_HELPERS;
     return null;
   };
   // Their dependencies in the main bundle stay there.
@@ -120,6 +153,11 @@ function listScreenChunks(dir) {
         for (const [, imported] of read(name).matchAll(STATIC_IMPORT)) queue.push(imported);
       }
       screens[route] = [...seen];
+      if (route === 'login') {
+        screens[route].push(
+          ...fs.readdirSync(dir).filter((n) => n.startsWith(`${START_HELPERS}-`)),
+        );
+      }
     }
   }
   // The small script that asks for the chunks of the screen the app noted for its next start.
