@@ -2,6 +2,7 @@ import { DOCUMENT, registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeEsAr from '@angular/common/locales/es-AR';
 import {
+  APP_BOOTSTRAP_LISTENER,
   type ApplicationConfig,
   Injector,
   LOCALE_ID,
@@ -9,7 +10,13 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppSettings } from './core/app-settings';
 import { IdlePreloading } from './core/idle-preloading';
@@ -49,7 +56,17 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen loads in the background once the first one has its data.
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    // The first navigation starts in a task of its own: the shell's creation and the first
+    // screen's are then two tasks, not one long one.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
     // Opening offline: the service worker, registered once the first screen has its data.
     provideAppWorker(),
   ],
