@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Favourites } from '../../core/favourites';
+import { idle } from '../../core/idle-preloading';
 import { articulo, expectArticulos, listParams, settle, setupCatalogue } from '../testing';
 import { ProductsPage } from './products.page';
 
@@ -18,6 +19,9 @@ async function open(starred: number[]) {
   page.ionViewWillEnter();
   expectArticulos(env.backend).flush({ data: [] });
   await settle();
+  // The endless list comes once the first page is in and the browser is idle.
+  await idle();
+  await fixture.whenStable();
   const draw = async () => {
     await settle();
     await fixture.whenStable();

@@ -9,6 +9,7 @@ import {
   searchSharp,
 } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
+import { idle } from '../../core/idle-preloading';
 import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
@@ -80,6 +81,11 @@ export class ProductsPage extends BasePage {
     if (!this.favoritos()) return items;
     return items.filter((a) => this.favourites.has(a.CODIGOARTICULO));
   });
+  /**
+   * Pull to refresh, the endless list and the floating cart load their code once the first
+   * page has come and the browser is idle again: not in the moments the first rows paint.
+   */
+  protected readonly extrasReady = signal(false);
   protected readonly sinFavoritos = computed(
     () => this.favoritos() && this.favourites.codes().length === 0,
   );
@@ -91,7 +97,8 @@ export class ProductsPage extends BasePage {
 
   ionViewWillEnter(): void {
     this.show.set('list');
-    this.list.reload();
+    const firstPage = this.list.reload();
+    if (!this.extrasReady()) void firstPage.then(idle).then(() => this.extrasReady.set(true));
   }
 
   /** A pull on the list reloads page 1 as entering the screen does, in the view shown. */
