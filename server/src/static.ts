@@ -123,16 +123,13 @@ function compressedAnswers(root: string) {
     } catch {
       return;
     }
-    // What may be asked about again (index.html, the main bundle) answers "unchanged" cheaply.
     const etag = `W/"${Buffer.from(stamp).toString('base64url')}-${encoding}"`;
-    if (request.headers['if-none-match'] === etag) {
-      return reply
-        .code(304)
-        .header('etag', etag)
-        .header('vary', 'accept-encoding')
-        .header('cache-control', cacheControl(name))
-        .send();
-    }
+    reply
+      .header('vary', 'accept-encoding')
+      .header('etag', etag)
+      .header('cache-control', cacheControl(name));
+    // What may be asked about again (index.html, the main bundle) answers "unchanged" cheaply.
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     // A rebuild in place changes the file: its old compressed form is not served again.
     let body = cache.get(key)?.stamp === stamp ? cache.get(key)!.body : undefined;
     if (!body) {
@@ -153,9 +150,6 @@ function compressedAnswers(root: string) {
     return reply
       .header('content-type', COMPRESSIBLE[path.extname(name)]!)
       .header('content-encoding', encoding)
-      .header('vary', 'accept-encoding')
-      .header('etag', etag)
-      .header('cache-control', cacheControl(name))
       .send(await body);
   };
 }

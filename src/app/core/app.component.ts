@@ -169,12 +169,12 @@ export class AppComponent {
     this.session.refreshPermissions();
   }
 
-  /** A tap on any entry but the IVA one, which has its toggle. */
   /** Beside the content the menu is seen at once: all its entries now. */
   onSplitPane(event: Event): void {
     if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuEntries.all();
   }
 
+  /** A tap on any entry but the IVA one, which has its toggle. */
   openEntry(entry: MenuEntry, index: number): void {
     if (entry.type === 'carro') this.showCarro();
     else if (entry.type === 'logout') this.logout();

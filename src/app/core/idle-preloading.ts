@@ -78,10 +78,9 @@ export function picturesLoaded(doc: Document): Promise<void> {
 /**
  * Every screen still loads in the background, but only once the first screen has its data (no
  * request in flight after the navigation that opened it) and has painted, and the browser is
- * idle, and then
- * one screen at a time, each in an idle moment of its own: the first screen never shares the
- * network or the main thread with screens nobody has opened yet, not even while its pictures
- * load.
+ * idle, and then one screen at a time, each in an idle moment of its own: the first screen
+ * never shares the network or the main thread with screens nobody has opened yet, not even
+ * while its pictures load.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

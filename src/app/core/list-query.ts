@@ -1,7 +1,7 @@
-/** Query parameters of a list request, in the order the server reads them. */
 /** Longest list of values the sales server takes in one "$in" filter. */
 export const MAX_IN_VALUES = 500;
 
+/** Query parameters of a list request, in the order the server reads them. */
 export interface ListQuery {
   filters?: object;
   sort?: object;
