@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Response } from '@playwright/test
 import Database from 'better-sqlite3';
 import { productRows, search } from './catalogue';
 import { menuEntry, openMenu, toast } from './menu';
-import { DEMO_PASSWORD, loginForm } from './session';
+import { DEMO_PASSWORD, followCalls, loginForm, settled } from './session';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
 
@@ -64,6 +64,7 @@ export function copyOfCustomer(username: 'ana' | 'bruno', tag: string): string {
 
 /** Logs in through the login screen and keeps the token, so the test can fill the cart. */
 export async function loginCustomer(page: Page, username: string): Promise<string> {
+  followCalls(page);
   const login = page.waitForResponse('**/api/users/login');
   await page.goto('/');
   const form = loginForm(page);
@@ -153,6 +154,8 @@ export async function addThroughDialog(page: Page, text: string, code: number, c
   expect(index).toBeGreaterThanOrEqual(0);
   await productRows(page).nth(index).getByRole('button', { name: 'Agregar al carro' }).click();
   const dialog = page.locator('app-add-modal-products');
+  await expect(dialog).toBeVisible();
+  await settled(page);
   await dialog.locator('ion-input input').fill(String(cantidad));
   const added = waitForCall(page, 'carros/add', 'POST');
   await dialog.getByText('+ Agregar al carro').click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 /** Demo customers of the reference server (server/README.md says what each one shows). */
 export const demo = {
@@ -26,12 +26,45 @@ export function loginForm(page: Page) {
   };
 }
 
+const openRequests = new WeakMap<Page, Set<Request>>();
+
+/** Follows the page's calls to the sales server from now on, so that `settled` can wait for them. */
+export function followCalls(page: Page): void {
+  if (openRequests.has(page)) return;
+  const open = new Set<Request>();
+  openRequests.set(page, open);
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until no call runs and no "Procesando..." overlay is up. An overlay made for one call
+ * may present while a later one runs, and takes the focus as it does: a key typed then is lost.
+ * The idle moments in the page let it handle the last answer before the overlay is looked for.
+ */
+export async function settled(page: Page): Promise<void> {
+  const open = openRequests.get(page) ?? new Set();
+  await expect
+    .poll(async () => {
+      if (open.size > 0) return false;
+      await page.evaluate(
+        () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+      );
+      return open.size === 0 && (await page.locator('ion-loading').count()) === 0;
+    })
+    .toBe(true);
+}
+
 /** Logs in through the login screen and waits for the products screen. */
 export async function loginAs(
   page: Page,
   account: DemoAccount,
   password = DEMO_PASSWORD,
 ): Promise<void> {
+  followCalls(page);
   await page.goto('/');
   const form = loginForm(page);
   await form.username.fill(account);
