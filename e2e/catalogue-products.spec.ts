@@ -124,4 +124,32 @@ test.describe('products screen', () => {
     ).toEqual([]);
     expect(dialogs).toEqual([]);
   });
+
+  test('a dialog and the "Procesando..." overlay leaving at once leave the screen reachable', async ({
+    page,
+  }) => {
+    await loginKeepingToken(page, demo.bruno);
+    await page.locator('app-products').getByRole('button', { name: 'Filtrar' }).click();
+    await expect(page.locator('app-filter-products')).toBeVisible();
+    // What a dialog that sends a request as it closes does: the overlay of the request comes
+    // and goes while the dialog plays its leave animation. Ionic's own count then leaves the
+    // screen hidden from assistive technology.
+    await page.evaluate(async () => {
+      type Overlay = HTMLElement & { present(): Promise<void>; dismiss(): Promise<boolean> };
+      const loading = document.createElement('ion-loading') as Overlay;
+      loading.setAttribute('message', 'Procesando...');
+      document.body.append(loading);
+      await loading.present();
+      const dialog = document.querySelector('ion-modal') as Overlay;
+      await Promise.all([dialog.dismiss(), loading.dismiss()]);
+      loading.remove();
+    });
+    await expect(page.locator('ion-app ion-router-outlet').first()).not.toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+    await expect(
+      page.locator('app-products').getByRole('button', { name: 'Filtrar' }),
+    ).toBeVisible();
+  });
 });

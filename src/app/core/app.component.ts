@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { IonApp } from '@ionic-angular/directives/ion-app.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
@@ -31,6 +31,7 @@ import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { rememberFirstScreen } from './screen-chunks';
 import { idleCount } from './idle-count';
+import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
 import { defaultIvaIncluido } from './user';
@@ -113,6 +114,7 @@ export class AppComponent {
       closeSharp,
       settings,
     });
+    keepScreenReachable(inject(DOCUMENT));
     void this.initializeApp();
   }
 
