@@ -2,17 +2,31 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './test';
 
-/** Waits for the loading overlay to go and the transitions in flight to end. */
+/**
+ * Waits for the loading overlay to go and the transitions to end. A dialog is on the page a
+ * few frames before its entrance starts, so the page must stay still for a run of frames:
+ * read during the entrance, its colours are blended with the backdrop.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  await page.evaluate(() => ((window as { stillFrames?: number }).stillFrames = 0));
+  await page.waitForFunction(
+    (still) => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      const w = window as { stillFrames?: number };
+      w.stillFrames = moving ? 0 : (w.stillFrames ?? 0) + 1;
+      return w.stillFrames >= still;
+    },
+    STILL_FRAMES,
+    { polling: 'raf' },
   );
 }
+
+const STILL_FRAMES = 10;
 
 /** Every serious or critical axe finding on screen, once it has settled. */
 export async function seriousFindings(page: Page): Promise<string[]> {

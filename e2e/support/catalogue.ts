@@ -1,5 +1,5 @@
 import { expect, type Page, type Response } from '@playwright/test';
-import { loginAs, settled, type DemoAccount } from './session';
+import { loginAs, readyToType, type DemoAccount } from './session';
 
 export interface ListQuery {
   filters: Record<string, unknown>;
@@ -58,7 +58,7 @@ export async function loginKeepingToken(page: Page, account: DemoAccount): Promi
 export const productRows = (page: Page) => page.locator('app-products app-article-row');
 
 export async function search(page: Page, text: string) {
-  await settled(page);
+  await readyToType(page);
   const answer = nextArticulos(page, (q) => q.filters['DESCRIPCION'] !== undefined);
   const field = page.locator('app-products').getByPlaceholder('Ingrese nombre del producto');
   await field.fill(text);

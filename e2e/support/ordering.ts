@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Response } from '@playwright/test
 import Database from 'better-sqlite3';
 import { productRows, search } from './catalogue';
 import { menuEntry, openMenu, toast } from './menu';
-import { DEMO_PASSWORD, followCalls, loginForm, settled } from './session';
+import { DEMO_PASSWORD, followCalls, loginForm, readyToType } from './session';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
 
@@ -155,7 +155,7 @@ export async function addThroughDialog(page: Page, text: string, code: number, c
   await productRows(page).nth(index).getByRole('button', { name: 'Agregar al carro' }).click();
   const dialog = page.locator('app-add-modal-products');
   await expect(dialog).toBeVisible();
-  await settled(page);
+  await readyToType(page);
   await dialog.locator('ion-input input').fill(String(cantidad));
   const added = waitForCall(page, 'carros/add', 'POST');
   await dialog.getByText('+ Agregar al carro').click();

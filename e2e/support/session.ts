@@ -28,7 +28,7 @@ export function loginForm(page: Page) {
 
 const openRequests = new WeakMap<Page, Set<Request>>();
 
-/** Follows the page's calls to the sales server from now on, so that `settled` can wait for them. */
+/** Follows the page's calls to the sales server from now on, so that `readyToType` can wait for them. */
 export function followCalls(page: Page): void {
   if (openRequests.has(page)) return;
   const open = new Set<Request>();
@@ -45,7 +45,7 @@ export function followCalls(page: Page): void {
  * may present while a later one runs, and takes the focus as it does: a key typed then is lost.
  * The idle moments in the page let it handle the last answer before the overlay is looked for.
  */
-export async function settled(page: Page): Promise<void> {
+export async function readyToType(page: Page): Promise<void> {
   const open = openRequests.get(page) ?? new Set();
   await expect
     .poll(async () => {
