@@ -36,7 +36,8 @@ function hidesScreen(overlay: OverlayElement): boolean {
 export function keepScreenReachable(doc: Document): void {
   const check = () => {
     const overlays = [...doc.querySelectorAll<OverlayElement>(HIDING)];
-    if (overlays.some(hidesScreen)) return;
+    // An open side menu hides the screen too, and shows it again itself as it closes.
+    if (overlays.some(hidesScreen) || doc.querySelector('ion-menu.show-menu')) return;
     const root = doc.querySelector('ion-app') ?? doc.body;
     root
       .querySelector('ion-router-outlet, #ion-view-container-root')
