@@ -28,7 +28,7 @@ export function loginForm(page: Page) {
 
 const openRequests = new WeakMap<Page, Set<Request>>();
 
-/** Follows the page's calls to the sales server from now on, so that `readyToType` can wait for them. */
+/** Follows the page's calls to the sales server from now on, for `readyToType` to wait on. */
 export function followCalls(page: Page): void {
   if (openRequests.has(page)) return;
   const open = new Set<Request>();
