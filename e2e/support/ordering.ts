@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Response } from '@playwright/test
 import Database from 'better-sqlite3';
 import { productRows, search } from './catalogue';
 import { menuEntry, openMenu, toast } from './menu';
-import { DEMO_PASSWORD, followCalls, loginForm, readyToType } from './session';
+import { loginAs, readyToType } from './session';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
 
@@ -64,14 +64,8 @@ export function copyOfCustomer(username: 'ana' | 'bruno', tag: string): string {
 
 /** Logs in through the login screen and keeps the token, so the test can fill the cart. */
 export async function loginCustomer(page: Page, username: string): Promise<string> {
-  followCalls(page);
   const login = page.waitForResponse('**/api/users/login');
-  await page.goto('/');
-  const form = loginForm(page);
-  await form.username.fill(username);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page).toHaveURL(/\/products$/);
+  await loginAs(page, username);
   const { data } = (await (await login).json()) as { data: { token: string } };
   return data.token;
 }

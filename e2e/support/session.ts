@@ -58,10 +58,13 @@ export async function readyToType(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Logs in through the login screen and waits for the products screen. */
+/**
+ * Logs in through the login screen and waits for the products screen: a demo account, or a
+ * copy of one that a journey orders as.
+ */
 export async function loginAs(
   page: Page,
-  account: DemoAccount,
+  account: DemoAccount | string,
   password = DEMO_PASSWORD,
 ): Promise<void> {
   followCalls(page);
