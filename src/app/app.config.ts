@@ -19,7 +19,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppSettings } from './core/app-settings';
-import { IdlePreloading } from './core/idle-preloading';
+import { IdlePreloading, nextTask } from './core/idle-preloading';
 import { provideIonic } from './core/ionic.providers';
 import { preloadScreen } from './core/screen-chunks';
 import { provideAppWorker } from './core/offline/app-worker';
@@ -50,6 +50,9 @@ export const appConfig: ApplicationConfig = {
       } else if (first) {
         preloadScreen(doc, 'login');
       }
+      // The shell is built in the next task: with the store's start-up and the first page's
+      // request it made one long task.
+      await nextTask();
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'es-AR' },

@@ -30,7 +30,8 @@ import {
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { rememberFirstScreen } from './screen-chunks';
-import { idleCount } from './idle-count';
+import { idleCount, inNextTask } from './idle-count';
+import { nextTask } from './idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
@@ -96,6 +97,8 @@ export class AppComponent {
   readonly selectedIndex = signal(0);
   /** The menu's entries, then its footer, one per idle moment until the menu is seen. */
   readonly menuEntries = idleCount(APP_PAGES.length + 1);
+  /** The menu's content, a task after the rest of the shell. */
+  readonly menuReady = inNextTask();
   readonly shownPages = computed(() => APP_PAGES.slice(0, this.menuEntries.shown()));
 
   isLoading = false;
@@ -124,6 +127,8 @@ export class AppComponent {
       else this.hideLoading();
     });
     await this.platform.ready();
+    // The reaction to the user (the first screen's navigation) in a task after the shell's.
+    await nextTask();
     if (Capacitor.isNativePlatform()) {
       const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
         import('@capacitor/status-bar'),

@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idleCount } from './idle-count';
+import { idleCount, inNextTask } from './idle-count';
 
 describe('idleCount', () => {
   let callbacks: (() => void)[];
@@ -51,5 +51,21 @@ describe('idleCount', () => {
     await idleMoment();
     await idleMoment();
     expect(count.shown()).toBe(1);
+  });
+});
+
+describe('inNextTask', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['turns true in the next task', false, true],
+    ['stays false once its owner is destroyed first', true, false],
+  ])('%s', (_case, destroyFirst, expected) => {
+    vi.useFakeTimers();
+    const injector = Injector.create({ providers: [], parent: TestBed.inject(Injector) });
+    const ready = runInInjectionContext(injector, () => inNextTask());
+    expect(ready()).toBe(false);
+    if (destroyFirst) (injector as unknown as { destroy(): void }).destroy();
+    return vi.runAllTimersAsync().then(() => expect(ready()).toBe(expected));
   });
 });

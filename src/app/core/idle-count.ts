@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
-import { idle } from './idle-preloading';
+import { idle, nextTask } from './idle-preloading';
 
 export interface IdleCount {
   readonly shown: Signal<number>;
@@ -23,4 +23,17 @@ export function idleCount(total: number): IdleCount {
     }
   })();
   return { shown: shown.asReadonly(), all: () => shown.set(total) };
+}
+
+/**
+ * False until the next task of the browser: the part of a screen built behind it waits for a
+ * task of its own, so that the screen never holds the main thread as one long task. Call in an
+ * injection context.
+ */
+export function inNextTask(): Signal<boolean> {
+  const ready = signal(false);
+  let stopped = false;
+  inject(DestroyRef).onDestroy(() => (stopped = true));
+  void nextTask().then(() => stopped || ready.set(true));
+  return ready.asReadonly();
 }

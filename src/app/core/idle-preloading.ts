@@ -12,6 +12,14 @@ export function idle(): Promise<void> {
   });
 }
 
+/**
+ * The start of the browser's next task: work after it is a task of its own, so that start-up
+ * is several short tasks, not one long one that holds back every tap.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /** Longest wait for the first paint: a tab opened in the background paints only when shown. */
 export const FIRST_PAINT_WAIT_MS = 5000;
 export const AFTER_FIRST_PAINT_MS = 100;

@@ -9,6 +9,7 @@ import {
   searchSharp,
 } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
+import { inNextTask } from '../../core/idle-count';
 import { idle } from '../../core/idle-preloading';
 import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
@@ -86,6 +87,8 @@ export class ProductsPage extends BasePage {
    * page has come and the browser is idle again: not in the moments the first rows paint.
    */
   protected readonly extrasReady = signal(false);
+  /** The mode row and the list, a task after the header. */
+  protected readonly bodyReady = inNextTask();
   protected readonly sinFavoritos = computed(
     () => this.favoritos() && this.favourites.codes().length === 0,
   );
