@@ -12,6 +12,7 @@ import { vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
 import { environment } from '../core/environment';
 import { GlobalService } from '../core/global.service';
+import { nextTask } from '../core/idle-preloading';
 import { OverlayService } from '../core/overlays';
 import { type User } from '../core/user';
 import { type Articulo } from './articulo';
@@ -94,6 +95,11 @@ export function setupCatalogue({ precios = true, user = TEST_USER }: CatalogueSe
 /** Lets the promise chains of the screens run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Lets the parts of a screen that are built a few tasks after the rest come in. */
+export async function laterTasks(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) await nextTask();
 }
 
 export interface ListParams {

@@ -57,15 +57,29 @@ describe('idleCount', () => {
 describe('inNextTask', () => {
   afterEach(() => vi.useRealTimers());
 
+  const create = (tasks?: number) => {
+    vi.useFakeTimers();
+    const injector = Injector.create({ providers: [], parent: TestBed.inject(Injector) });
+    const ready = runInInjectionContext(injector, () => inNextTask(tasks));
+    return { ready, destroy: () => (injector as unknown as { destroy(): void }).destroy() };
+  };
+
   it.each([
     ['turns true in the next task', false, true],
     ['stays false once its owner is destroyed first', true, false],
-  ])('%s', (_case, destroyFirst, expected) => {
-    vi.useFakeTimers();
-    const injector = Injector.create({ providers: [], parent: TestBed.inject(Injector) });
-    const ready = runInInjectionContext(injector, () => inNextTask());
+  ])('%s', async (_case, destroyFirst, expected) => {
+    const { ready, destroy } = create();
     expect(ready()).toBe(false);
-    if (destroyFirst) (injector as unknown as { destroy(): void }).destroy();
-    return vi.runAllTimersAsync().then(() => expect(ready()).toBe(expected));
+    if (destroyFirst) destroy();
+    await vi.runAllTimersAsync();
+    expect(ready()).toBe(expected);
+  });
+
+  it('waits for as many tasks as it is told', async () => {
+    const { ready } = create(2);
+    await vi.runOnlyPendingTimersAsync();
+    expect(ready()).toBe(false);
+    await vi.runOnlyPendingTimersAsync();
+    expect(ready()).toBe(true);
   });
 });

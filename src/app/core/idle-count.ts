@@ -26,14 +26,17 @@ export function idleCount(total: number): IdleCount {
 }
 
 /**
- * False until the next task of the browser: the part of a screen built behind it waits for a
- * task of its own, so that the screen never holds the main thread as one long task. Call in an
- * injection context.
+ * False until `tasks` tasks of the browser have begun: the part of a screen built behind it
+ * waits for a task of its own, so that the screen never holds the main thread as one long
+ * task. Call in an injection context.
  */
-export function inNextTask(): Signal<boolean> {
+export function inNextTask(tasks = 1): Signal<boolean> {
   const ready = signal(false);
   let stopped = false;
   inject(DestroyRef).onDestroy(() => (stopped = true));
-  void nextTask().then(() => stopped || ready.set(true));
+  void (async () => {
+    for (let i = 0; i < tasks && !stopped; i++) await nextTask();
+    if (!stopped) ready.set(true);
+  })();
   return ready.asReadonly();
 }

@@ -4,7 +4,7 @@ import { pricetagSharp } from 'ionicons/icons';
 import { type Articulo } from '../articulo';
 import { OffersPage } from '../offers/offers.page';
 import { ProductsPage } from '../products/products.page';
-import { articulo, expectArticulos, settle, setupCatalogue } from '../testing';
+import { articulo, expectArticulos, laterTasks, settle, setupCatalogue } from '../testing';
 import { ViewSwitchComponent } from '../view-switch/view-switch.component';
 import {
   ArticleItemsComponent,
@@ -178,6 +178,7 @@ describe.each([
     expect(el.querySelector('ion-card.empty')).toBeNull();
     expectArticulos(backend).flush({ data: [] });
     await settle();
+    await laterTasks();
     await fixture.whenStable();
     const card = el.querySelector('app-article-items ion-card.empty') as HTMLElement;
     expect(card.textContent).toContain('No hay productos');

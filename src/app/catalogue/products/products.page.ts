@@ -87,8 +87,9 @@ export class ProductsPage extends BasePage {
    * page has come and the browser is idle again: not in the moments the first rows paint.
    */
   protected readonly extrasReady = signal(false);
-  /** The mode row and the list, a task after the header. */
+  /** The mode row a task after the header, and the list a task after that. */
   protected readonly bodyReady = inNextTask();
+  protected readonly listReady = inNextTask(2);
   protected readonly sinFavoritos = computed(
     () => this.favoritos() && this.favourites.codes().length === 0,
   );
