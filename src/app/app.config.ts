@@ -67,7 +67,7 @@ export const appConfig: ApplicationConfig = {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => setTimeout(() => router.initialNavigation());
+        return () => void nextTask().then(() => router.initialNavigation());
       },
     },
     // Opening offline: the service worker, registered once the first screen has its data.
