@@ -98,7 +98,7 @@ export async function settle(): Promise<void> {
 }
 
 /** Lets the parts of a screen that are built a few tasks after the rest come in. */
-export async function laterTasks(count = 2): Promise<void> {
+export async function laterTasks(count = 3): Promise<void> {
   for (let i = 0; i < count; i++) await nextTask();
 }
 

@@ -87,9 +87,10 @@ export class ProductsPage extends BasePage {
    * page has come and the browser is idle again: not in the moments the first rows paint.
    */
   protected readonly extrasReady = signal(false);
-  /** The mode row a task after the header, and the list a task after that. */
-  protected readonly bodyReady = inNextTask();
-  protected readonly listReady = inNextTask(2);
+  /** The header's buttons a task after the header, the mode row a task later, then the list. */
+  protected readonly toolsReady = inNextTask();
+  protected readonly bodyReady = inNextTask(2);
+  protected readonly listReady = inNextTask(3);
   protected readonly sinFavoritos = computed(
     () => this.favoritos() && this.favourites.codes().length === 0,
   );
