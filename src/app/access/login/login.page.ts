@@ -6,6 +6,7 @@ import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
 import { IonInput } from '@ionic-angular/directives/input.js';
 import { AppSettings } from '../../core/app-settings';
+import { inNextTask } from '../../core/idle-count';
 import { AccessApi } from '../access.api';
 import { FormPage } from '../form-page';
 
@@ -26,6 +27,8 @@ function loginForm(fb: NonNullableFormBuilder) {
 })
 export class LoginPage extends FormPage<ReturnType<typeof loginForm>> {
   readonly form = loginForm(inject(NonNullableFormBuilder));
+  protected readonly formReady = inNextTask();
+  protected readonly restReady = inNextTask(2);
   private readonly api = inject(AccessApi);
 
   protected onSubmit(value: { username: string; password: string; roles: string }): void {
