@@ -15,7 +15,7 @@ import { IonRouterOutlet } from '@ionic-angular/navigation/router-outlet.js';
 import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic-angular/providers/menu-controller.js';
 import { Capacitor } from '@capacitor/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from './plain-icons';
 import {
   archiveSharp,
   calendarSharp,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from './plain-icons';
 import { close } from './icons';
 import { DEFAULT_ERROR_MESSAGE } from './http-error';
 import { OverlayService } from './overlays';

@@ -13,7 +13,7 @@ import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-con
 import { IonText } from '@ionic-angular/directives/ion-text.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { cartSharp, searchSharp, walletOutline } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';

@@ -16,7 +16,7 @@ import { IonRow } from '@ionic-angular/directives/ion-row.js';
 import { IonText } from '@ionic-angular/directives/ion-text.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import {
   cartSharp,
   cloudDownloadOutline,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { pricetagSharp } from 'ionicons/icons';
 import { type Articulo } from '../articulo';
 import { OffersPage } from '../offers/offers.page';

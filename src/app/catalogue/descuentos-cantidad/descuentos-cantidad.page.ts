@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
 import { IonHeader } from '@ionic-angular/directives/ion-header.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { close } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';
 import type { ModalHandle } from '../../shared/modal-handle';

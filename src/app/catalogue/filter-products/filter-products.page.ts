@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonSelect } from '@ionic-angular/directives/select.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { close } from 'ionicons/icons';
 import { type Code, sameValue } from '../../core/user';
 import type { ModalHandle } from '../../shared/modal-handle';

@@ -19,7 +19,7 @@ import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonInput } from '@ionic-angular/directives/input.js';
 import { IonToggle } from '@ionic-angular/directives/toggle.js';
 import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { cartSharp, searchSharp, trashSharp } from 'ionicons/icons';
 import { messageText } from '../../core/messages';
 import { refusedOffline } from '../../core/offline/saved-reads';

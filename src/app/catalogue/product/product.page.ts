@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { shareSocialSharp } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { ExpectedDatePipe } from '../../shared/expected-date.pipe';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { gridSharp, listSharp } from 'ionicons/icons';
 import { type ArticleView } from '../article-items/article-items.component';
 

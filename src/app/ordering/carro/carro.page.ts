@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { IonSelect } from '@ionic-angular/directives/select.js';
 import { IonTextarea } from '@ionic-angular/directives/textarea.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { arrowBack, cart, closeCircle, search } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { type Code, sameValue } from '../../core/user';

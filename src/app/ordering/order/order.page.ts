@@ -21,7 +21,7 @@ import { IonSpinner } from '@ionic-angular/directives/ion-spinner.js';
 import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { arrowBack, download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { refusedOffline } from '../../core/offline/saved-reads';

@@ -14,7 +14,7 @@ import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
 import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/plain-icons';
 import { calendar, cart, push, search, searchOutline } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
