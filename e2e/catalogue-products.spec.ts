@@ -33,6 +33,13 @@ test.describe('products screen', () => {
     await expect(productRows(page).first()).toContainText(
       plain(records[0].DESCRIPCION).slice(0, 5),
     );
+    // The header's icons are drawn: ion-icon reads each one from its plain data address.
+    for (const icon of ['qr-code-sharp', 'cart-sharp', 'search-sharp']) {
+      await expect(
+        page.locator(`app-products ion-header ion-icon[name="${icon}"] svg`),
+      ).toBeVisible();
+    }
+    await expect(page.locator('app-products ion-menu-button ion-icon svg')).toBeVisible();
   });
 
   test('the search "  lapiz  negro " finds the matching articles', async ({ page }) => {
