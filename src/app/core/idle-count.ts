@@ -1,11 +1,4 @@
-import {
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-  type Signal,
-  type WritableSignal,
-} from '@angular/core';
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { idle, nextTask } from './idle-preloading';
 
 export interface IdleCount {
@@ -14,27 +7,21 @@ export interface IdleCount {
   all(): void;
 }
 
-/** A count from 0 up to `total`, one more after each `wait`, that stops with its owner. */
-function countUp(total: number, wait: () => Promise<void>): WritableSignal<number> {
-  const count = signal(0);
-  let stopped = false;
-  inject(DestroyRef).onDestroy(() => (stopped = true));
-  void (async () => {
-    while (!stopped && count() < total) {
-      await wait();
-      if (!stopped && count() < total) count.update((n) => n + 1);
-    }
-  })();
-  return count;
-}
-
 /**
  * A count from 0 up to `total` that grows by one in each idle moment of the browser: what
  * nobody looks at yet (the side menu of a phone) is built one piece at a time, never as one
  * long task beside the first screen. Call in an injection context.
  */
 export function idleCount(total: number): IdleCount {
-  const shown = countUp(total, idle);
+  const shown = signal(0);
+  let stopped = false;
+  inject(DestroyRef).onDestroy(() => (stopped = true));
+  void (async () => {
+    while (!stopped && shown() < total) {
+      await idle();
+      if (!stopped && shown() < total) shown.update((n) => n + 1);
+    }
+  })();
   return { shown: shown.asReadonly(), all: () => shown.set(total) };
 }
 
@@ -44,6 +31,12 @@ export function idleCount(total: number): IdleCount {
  * task. Call in an injection context.
  */
 export function inNextTask(tasks = 1): Signal<boolean> {
-  const begun = countUp(tasks, nextTask);
-  return computed(() => begun() >= tasks);
+  const ready = signal(false);
+  let stopped = false;
+  inject(DestroyRef).onDestroy(() => (stopped = true));
+  void (async () => {
+    for (let i = 0; i < tasks && !stopped; i++) await nextTask();
+    if (!stopped) ready.set(true);
+  })();
+  return ready.asReadonly();
 }
