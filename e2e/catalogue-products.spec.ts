@@ -159,4 +159,23 @@ test.describe('products screen', () => {
       page.locator('app-products').getByRole('button', { name: 'Filtrar' }),
     ).toBeVisible();
   });
+
+  test('the chunks the app asks for first hold none of the list extras, which come after the first rows', async ({
+    page,
+  }) => {
+    const index = await (await page.request.get('/')).text();
+    const listed = /<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(
+      index,
+    );
+    const chunks = (JSON.parse(listed?.[1] ?? '{}') as Record<string, string[]>)['products'];
+    expect(chunks?.length).toBeGreaterThan(0);
+    const main = /<script src="(main-[\w-]+\.js)"/.exec(index)?.[1];
+    expect(main).toBeDefined();
+    // A mark of each extra's own code: pull to refresh, the endless list, the floating button.
+    const marks = ['refresher-completing', 'infinite-scroll-loading', 'fab-button-close-active'];
+    for (const file of [main!, ...chunks!].filter((name) => name.endsWith('.js'))) {
+      const code = await (await page.request.get(`/${file}`)).text();
+      for (const mark of marks) expect(code, `${file} holds ${mark}`).not.toContain(mark);
+    }
+  });
 });

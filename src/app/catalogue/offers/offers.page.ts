@@ -4,7 +4,8 @@ import { cartSharp, pricetagSharp, searchSharp } from 'ionicons/icons';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
-import { ARTICLE_LIST_EXTRAS, ARTICLE_LIST_IMPORTS } from '../article-list-imports';
+import { ARTICLE_LIST_EXTRAS } from '../article-list-extras';
+import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
 import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
 
