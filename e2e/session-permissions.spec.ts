@@ -42,4 +42,17 @@ test.describe('price permission', () => {
     await expect(dialog.locator('ion-input')).toBeVisible();
     await expect(dialog.locator('[data-precio]')).toHaveCount(0);
   });
+
+  test('a start with a kept session asks for the permissions once', async ({ page }) => {
+    await loginAs(page, demo.ana);
+    await expect(productRows(page).first()).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/cabezasPedidos/')) asked.push(request.url());
+    });
+    await page.reload();
+    await expect(productRows(page).locator('.precio').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked).toHaveLength(1);
+  });
 });

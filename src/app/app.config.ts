@@ -28,6 +28,7 @@ import { provideAppWorker } from './core/offline/app-worker';
 import { routes } from './app.routes';
 import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { PersistentStore } from './core/secure-store/persistent-store';
+import { Session } from './core/session';
 
 registerLocaleData(localeEsAr, 'es-AR');
 
@@ -52,6 +53,8 @@ export const appConfig: ApplicationConfig = {
       } else if (first) {
         preloadScreen(doc, 'login');
       }
+      // The permissions query right after it: the first rows show prices only with its answer.
+      if (store.getItem(AppSettings.storage.user)) injector.get(Session).refreshPermissionsAhead();
       // The shell is built in the next task: with the store's start-up and the first page's
       // request it made one long task.
       await nextTask();

@@ -139,7 +139,7 @@ export class AppComponent {
     }
     this.global.getUserAsObservable().subscribe(() => this.onUserChange());
     this.global.checkUser();
-    this.checkUserPermissions();
+    this.session.refreshPermissionsAtStart();
     void this.pageService.enablePush('codigocliente');
   }
 

@@ -107,6 +107,38 @@ describe('Session permissions', () => {
   });
 });
 
+describe('Session start-up query', () => {
+  it.each([
+    ['still in flight', false],
+    ['already answered', true],
+  ])('one sent ahead of the shell is its start-up refresh, %s', async (_name, answered) => {
+    const { session, query, settled } = setup();
+    const backend = TestBed.inject(HttpTestingController);
+    session.refreshPermissionsAhead();
+    const ahead = query();
+    if (answered) {
+      ahead.flush({ data: [{ NUMEROCOMPROBANTE: 1 }] });
+      await settled();
+    }
+    session.refreshPermissionsAtStart();
+    backend.expectNone((req) => req.url.includes('/cabezasPedidos/'));
+    if (!answered) ahead.flush({ data: [{ NUMEROCOMPROBANTE: 1 }] });
+    await settled();
+    expect(session.canSeePrices()).toBe(true);
+    // Only the start-up's own refresh is taken by it: any later one asks again.
+    session.refreshPermissionsAtStart();
+    query().flush({ data: [] });
+    await settled();
+    expect(session.canSeePrices()).toBe(false);
+  });
+
+  it("without a query sent ahead, the shell's start-up refresh asks", () => {
+    const { session, query } = setup();
+    session.refreshPermissionsAtStart();
+    expect(query().request.method).toBe('GET');
+  });
+});
+
 describe('Session logout', () => {
   it('revokes the token at the server once push is unregistered, and a failure holds nothing up', async () => {
     const { global, session, settled } = setup();

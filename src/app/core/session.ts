@@ -41,6 +41,26 @@ export class Session {
 
   /** The permissions query in flight, for the customer it asks about. */
   private permissionsQuery: { customer: Code } | null = null;
+  /** Whether this start-up's query went out ahead of the shell. */
+  private askedAhead = false;
+
+  /**
+   * The start-up's query, sent as soon as the store is open, beside the first page: the first
+   * screen needs its answer to show prices, and the shell starts a task or more later.
+   */
+  refreshPermissionsAhead(): void {
+    this.askedAhead = true;
+    this.refreshPermissions();
+  }
+
+  /**
+   * The shell's start-up refresh: the query that went ahead is this one, so a quick answer
+   * is not asked for again moments later.
+   */
+  refreshPermissionsAtStart(): void {
+    if (this.askedAhead) this.askedAhead = false;
+    else this.refreshPermissions();
+  }
 
   /**
    * A customer with no order note of the last 30 days may neither see prices nor order.
@@ -116,6 +136,7 @@ export class Session {
       })
       .catch(() => undefined);
     this.permissionsQuery = null;
+    this.askedAhead = false;
     this.global.removeUser();
     this.global.remove(storage.ivaIncluido);
     this.global.remove(storage.permisoConsultarPrecios);
