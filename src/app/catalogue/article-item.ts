@@ -23,7 +23,11 @@ import { precioUnitario } from './price';
 export abstract class ArticleItem {
   readonly articulo = input.required<Articulo>();
   readonly fotosUrl = input.required<string>();
-  /** The first articles load their picture at once, the others when they near the screen. */
+  /**
+   * The first articles load their picture at once, the others when they near the screen. All
+   * at low priority (the templates' `fetchpriority`): the rows' text is what the customer reads
+   * first, and the browser gives a free connection to the server's answers before a picture.
+   */
   readonly eager = input(false);
   readonly showPrices = input(false);
   readonly ivaIncluido = input(false);
