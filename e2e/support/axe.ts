@@ -28,18 +28,42 @@ export async function settled(page: Page): Promise<void> {
 
 const STILL_FRAMES = 10;
 
-/** Every serious or critical axe finding on screen, once it has settled. */
+/**
+ * Every serious or critical axe finding on screen, once it has settled. A request the screen
+ * starts on its own while axe reads it (the endless list asks for its next page whenever its
+ * end is in view) brings the loading overlay in, whose colours are blended with the page
+ * while it fades: that reading is taken again once the screen has settled anew.
+ */
 export async function seriousFindings(page: Page): Promise<string[]> {
-  await settled(page);
-  const axe = new AxeBuilder({ page })
-    // Inside Ionic's date picker: its month-and-year button is named apart from the month it
-    // shows, and its chosen day carries an ARIA state its role does not take.
-    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
-    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] });
-  const { violations } = await axe.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  for (let attempt = 1; ; attempt++) {
+    await settled(page);
+    await page.evaluate(() => {
+      const w = window as { overlayCame?: boolean; overlayWatch?: MutationObserver };
+      w.overlayCame = false;
+      w.overlayWatch?.disconnect();
+      w.overlayWatch = new MutationObserver((changes) => {
+        if (
+          changes.some((c) => Array.from(c.addedNodes).some((n) => n.nodeName === 'ION-LOADING'))
+        ) {
+          w.overlayCame = true;
+        }
+      });
+      w.overlayWatch.observe(document.body, { childList: true, subtree: true });
+    });
+    const axe = new AxeBuilder({ page })
+      // Inside Ionic's date picker: its month-and-year button is named apart from the month it
+      // shows, and its chosen day carries an ARIA state its role does not take.
+      .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
+      .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] });
+    const { violations } = await axe.analyze();
+    const overlayCame = await page.evaluate(
+      () => (window as { overlayCame?: boolean }).overlayCame === true,
+    );
+    if (overlayCame && attempt < 3) continue;
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  }
 }
 
 /** Runs axe over what is on screen; every serious or critical finding is reported. */
