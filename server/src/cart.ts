@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { articulosByCode, type Articulo, type Cliente } from './catalogue.js';
-import { stmt } from './db/statements.js';
+import { inOneWrite, stmt } from './db/statements.js';
 import { badRequest, notFound } from './errors.js';
 import { rememberArticles } from './recent-searches.js';
 
@@ -38,7 +38,7 @@ export function addToCart(
   const articulo = articulosByCode(db, [codigoArticulo], cliente).get(codigoArticulo);
   if (!articulo) throw notFound('El artículo no existe');
   const customer = cliente.CODIGOCLIENTE;
-  const line = db.transaction(() => {
+  const line = inOneWrite(db, () => {
     const existing = stmt(
       db,
       'SELECT cantidad FROM carros WHERE CODIGOCLIENTE = ? AND CODIGOARTICULO = ?',
@@ -55,7 +55,7 @@ export function addToCart(
       db,
       'SELECT id, cantidad FROM carros WHERE CODIGOCLIENTE = ? AND CODIGOARTICULO = ?',
     ).get(customer, codigoArticulo) as { id: number; cantidad: number };
-  })();
+  });
   return { id: line.id, articulo, cantidad: line.cantidad };
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAX_CACHED, inOneRead, stmt } from './statements.js';
+import { MAX_CACHED, inOneRead, inOneWrite, stmt } from './statements.js';
 import { version } from './versions.js';
 
 const open: Database.Database[] = [];
@@ -56,6 +56,27 @@ describe('prepared statements', () => {
     });
     expect(seen).toEqual([1, 1]);
     expect(count()).toBe(2);
+  });
+
+  it('stores a write that reads first even when another connection writes meanwhile: that one waits', () => {
+    const { server, other } = twoConnections();
+    other.pragma('busy_timeout = 0');
+    const count = () => server.prepare('SELECT COUNT(*) FROM t').pluck().get();
+    const readThenWrite = () => {
+      const before = count() as number;
+      try {
+        other.prepare('INSERT INTO t VALUES (2)').run();
+      } catch (error) {
+        expect((error as { code?: string }).code).toBe('SQLITE_BUSY');
+      }
+      server.prepare('INSERT INTO t VALUES (?)').run(before + 10);
+    };
+    // What a plain transaction does: its write is refused, whatever the busy timeout.
+    expect(() => server.transaction(readThenWrite)()).toThrow(
+      expect.objectContaining({ code: 'SQLITE_BUSY_SNAPSHOT' }),
+    );
+    inOneWrite(server, readThenWrite);
+    expect(server.prepare('SELECT x FROM t ORDER BY rowid DESC LIMIT 1').pluck().get()).toBe(12);
   });
 });
 

@@ -34,3 +34,13 @@ export function inOneRead<T>(db: Database, read: () => T): T {
   }
   return run(read) as T;
 }
+
+/**
+ * Runs `write` in one transaction that holds the write lock from its start. One that reads
+ * before it writes would otherwise fail at its first write (SQLITE_BUSY_SNAPSHOT, which no
+ * busy timeout waits out) whenever another connection wrote in between; this way the other
+ * connection waits instead.
+ */
+export function inOneWrite<T>(db: Database, write: () => T): T {
+  return db.transaction(write).immediate();
+}

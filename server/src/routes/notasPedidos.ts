@@ -1,7 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { authOf } from '../auth.js';
 import { cartLines, emptyCart } from '../cart.js';
-import { stmt } from '../db/statements.js';
+import { inOneWrite, stmt } from '../db/statements.js';
 import { badRequest } from '../errors.js';
 import { NOTA_COLUMNS, checkMayOrder, priceItems, storeNote } from '../orders.js';
 import { parseListQuery, type ResourceFields } from '../query/grammar.js';
@@ -72,7 +72,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     if (params.codigoMultiplazo === null) throw badRequest('Debe elegir una condición de venta');
     if (params.codigoTransporte === null) throw badRequest('Debe elegir un transporte');
     const customer = user.cliente.CODIGOCLIENTE;
-    const numero = db.transaction(() => {
+    const numero = inOneWrite(db, () => {
       const cart = cartLines(db, customer);
       if (cart.length === 0) throw badRequest('El carro está vacío');
       // Lines without a price in the customer's list are left out of a note; one of nothing is refused.
@@ -90,7 +90,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
       });
       emptyCart(db, customer);
       return n;
-    })();
+    });
     return {
       data: stmt(
         db,
