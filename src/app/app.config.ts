@@ -43,18 +43,20 @@ export const appConfig: ApplicationConfig = {
       const { pathname } = doc.location;
       await store.init();
       const first = /^\/(login|products)?$/.test(pathname);
+      const kept = !!store.getItem(AppSettings.storage.user);
       // With a kept session the shell opens the products screen from these addresses: its
       // code and its first page start loading now, side by side, not after the shell's
       // first navigation has been refused and the screen has been built.
-      if (first && store.getItem(AppSettings.storage.user)) {
+      if (first && kept) {
         preloadScreen(doc, 'products');
         void import('./catalogue/products/products.page');
         injector.get(CatalogueApi).sendAhead(FEATURED_FIRST_PAGE);
       } else if (first) {
         preloadScreen(doc, 'login');
       }
-      // The permissions query right after it: the first rows show prices only with its answer.
-      if (store.getItem(AppSettings.storage.user)) injector.get(Session).refreshPermissionsAhead();
+      // The permissions query right after it: its answer decides whether the first rows keep
+      // their prices.
+      if (kept) injector.get(Session).refreshPermissionsAhead();
       // The shell is built in the next task: with the store's start-up and the first page's
       // request it made one long task.
       await nextTask();

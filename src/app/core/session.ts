@@ -45,8 +45,8 @@ export class Session {
   private askedAhead = false;
 
   /**
-   * The start-up's query, sent as soon as the store is open, beside the first page: the first
-   * screen needs its answer to show prices, and the shell starts a task or more later.
+   * The start-up's query, sent as soon as the store is open, beside the first page: its answer
+   * decides whether the first screen keeps its prices, and the shell starts a task or more later.
    */
   refreshPermissionsAhead(): void {
     this.askedAhead = true;
