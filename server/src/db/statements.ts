@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 
 const caches = new WeakMap<Database, Map<string, Statement>>();
 export const MAX_CACHED = 500;
@@ -23,16 +23,22 @@ export function stmt(db: Database, sql: string): Statement {
   return prepared;
 }
 
-const snapshots = new WeakMap<Database, (read: () => unknown) => unknown>();
+type Run = Transaction<(body: () => unknown) => unknown>;
+const transactions = new WeakMap<Database, Run>();
+
+/** One transaction function per database, which runs whatever body it is given. */
+function transactionOf(db: Database): Run {
+  let run = transactions.get(db);
+  if (!run) {
+    run = db.transaction((body: () => unknown) => body());
+    transactions.set(db, run);
+  }
+  return run;
+}
 
 /** Runs `read` in one transaction, so that all its queries see the database as of one moment. */
 export function inOneRead<T>(db: Database, read: () => T): T {
-  let run = snapshots.get(db);
-  if (!run) {
-    run = db.transaction((fn: () => unknown) => fn());
-    snapshots.set(db, run);
-  }
-  return run(read) as T;
+  return transactionOf(db)(read) as T;
 }
 
 /**
@@ -42,5 +48,5 @@ export function inOneRead<T>(db: Database, read: () => T): T {
  * connection waits instead.
  */
 export function inOneWrite<T>(db: Database, write: () => T): T {
-  return db.transaction(write).immediate();
+  return transactionOf(db).immediate(write) as T;
 }
