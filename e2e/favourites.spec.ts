@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { seriousFindings } from './support/axe';
 import { loginKeepingToken, nextArticulos, productRows } from './support/catalogue';
-import { menuEntry, openMenu } from './support/menu';
+import { logout } from './support/menu';
 import { type DemoAccount, demo, loginAs, storedText } from './support/session';
 
 const products = (page: Page) => page.locator('app-products');
@@ -14,12 +14,6 @@ async function expectStarred(scope: Locator, starred: boolean) {
   await expect(button).toHaveAccessibleName(
     starred ? 'Quitar de favoritos' : 'Agregar a favoritos',
   );
-}
-
-async function logout(page: Page) {
-  await openMenu(page);
-  await menuEntry(page, 'Cerrar Sesión').click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 /** Logs in; `open` then opens favourites mode, and `asked` holds every favourites request. */

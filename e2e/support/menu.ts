@@ -15,6 +15,13 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(menuEntry(page, 'Productos')).toBeInViewport();
 }
 
+/** Logs out from the side menu, back to the login screen. */
+export async function logout(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, 'Cerrar Sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /** A toast by its exact text; its message lies in the toast's shadow root. */
 export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').getByText(text, { exact: true });

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildStaticServer, contentSecurityPolicy } from './static.js';
+import { createHash } from 'node:crypto';
+import { buildStaticServer, contentSecurityPolicy, inlineScriptHashes } from './static.js';
 
 let root: string;
 let app: FastifyInstance;
@@ -142,5 +143,55 @@ describe('static server for the built app', () => {
     expect(directives['base-uri']).toEqual(["'self'"]);
     expect(directives['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'http://api:1']);
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://api:1']);
+  });
+
+  it("admits the inline scripts of the build's own index.html by their hashes, and follows a new build", async () => {
+    const index = path.join(root, 'browser', 'index.html');
+    const before = fs.readFileSync(index, 'utf8');
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const scriptSrc = async () => {
+      const res = await app.inject({ method: 'GET', url: '/main-ABC.js' });
+      return String(res.headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('script-src '))!
+        .split(' ');
+    };
+    try {
+      fs.writeFileSync(index, `${before}<script>drawPreview();</script>`);
+      expect(await scriptSrc()).toContain(sha('drawPreview();'));
+      fs.writeFileSync(index, `${before}<script>drawPreview(2);</script>`);
+      const admitted = await scriptSrc();
+      expect(admitted).toContain(sha('drawPreview(2);'));
+      expect(admitted).not.toContain(sha('drawPreview();'));
+      expect(admitted).not.toContain("'unsafe-inline'");
+    } finally {
+      fs.writeFileSync(index, before);
+    }
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each([
+    [
+      'a classic inline script, exactly as written',
+      '<script>\n  go();\n</script>',
+      [sha('\n  go();\n')],
+    ],
+    [
+      'a module and an explicit JavaScript type',
+      '<script type="module">a()</script><SCRIPT type=text/javascript>b()</SCRIPT>',
+      [sha('a()'), sha('b()')],
+    ],
+    ['none for a script loaded from a file', '<script src="main.js" type="module"></script>', []],
+    [
+      'none for a data block, which runs nothing',
+      '<script type="application/json" id="screen-chunks">{"a":1}</script>',
+      [],
+    ],
+    ['none for an empty script', '<script></script>', []],
+  ])('%s', (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
   });
 });

@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,12 +22,16 @@ const STYLESHEET_ONLOAD = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='
 /**
  * What the app needs and nothing more: its own scripts, Ionic's inline styles, pictures from
  * the sales server and the `data:`/`blob:` ones of the share card, and calls to its servers.
+ * Inline scripts run only when `scriptHashes` names them (those of the app's own index.html).
  */
-export function contentSecurityPolicy(apiOrigins: string[] = []): string {
+export function contentSecurityPolicy(
+  apiOrigins: string[] = [],
+  scriptHashes: string[] = [],
+): string {
   const apis = apiOrigins.join(' ');
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD}`,
+    `script-src 'self' 'unsafe-hashes' ${[STYLESHEET_ONLOAD, ...scriptHashes].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${apis}`,
     `connect-src 'self' data: blob: ${apis}`,
@@ -40,6 +45,48 @@ export function contentSecurityPolicy(apiOrigins: string[] = []): string {
   ]
     .map((directive) => directive.trim())
     .join('; ');
+}
+
+/**
+ * The content-security hashes of a page's inline scripts, exactly as written; data blocks
+ * (a `type` other than JavaScript's) run nothing and need none.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script>/gi,
+  )) {
+    if (/\bsrc\s*=/i.test(attributes) || !body) continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1]?.toLowerCase();
+    if (type && type !== 'module' && !/^(text|application)\/(java|ecma)script$/.test(type))
+      continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** The policy for the build in `appDir`, taken again whenever its index.html changes. */
+function policyOf(appDir: string, apiOrigins: string[] | undefined): () => string {
+  const index = path.join(appDir, 'index.html');
+  let stamp: string | undefined;
+  let policy = contentSecurityPolicy(apiOrigins);
+  return () => {
+    let now = '';
+    try {
+      const stat = fs.statSync(index);
+      now = `${stat.mtimeMs} ${stat.size}`;
+      if (now !== stamp) {
+        policy = contentSecurityPolicy(
+          apiOrigins,
+          inlineScriptHashes(fs.readFileSync(index, 'utf8')),
+        );
+      }
+    } catch {
+      policy = contentSecurityPolicy(apiOrigins);
+    }
+    stamp = now;
+    return policy;
+  };
 }
 
 const COMPRESSIBLE: Record<string, string> = {
@@ -163,9 +210,9 @@ export async function buildStaticServer(
   options: StaticServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false });
-  const policy = contentSecurityPolicy(options.apiOrigins);
+  const policy = policyOf(path.resolve(appDir), options.apiOrigins);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', policy);
+    reply.header('content-security-policy', policy());
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });

@@ -27,6 +27,7 @@ import { preloadScreen } from './core/screen-chunks';
 import { provideAppWorker } from './core/offline/app-worker';
 import { routes } from './app.routes';
 import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
+import { FirstScreenPreview } from './core/first-screen-preview';
 import { PersistentStore } from './core/secure-store/persistent-store';
 import { Session } from './core/session';
 
@@ -54,6 +55,8 @@ export const appConfig: ApplicationConfig = {
       } else if (first) {
         preloadScreen(doc, 'login');
       }
+      // Nothing kept to open the products screen with: no preview of it either.
+      if (!kept) injector.get(FirstScreenPreview).drop();
       // The permissions query right after it: its answer decides whether the first rows keep
       // their prices.
       if (kept) injector.get(Session).refreshPermissionsAhead();

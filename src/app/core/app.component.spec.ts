@@ -7,12 +7,13 @@ import {
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic-angular/providers/menu-controller.js';
 import { AppComponent } from './app.component';
 import { AppSettings } from './app-settings';
 import { environment } from './environment';
+import { FirstScreenPreview, PREVIEW_DONE, PREVIEW_ID } from './first-screen-preview';
 import { GlobalService } from './global.service';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
@@ -333,6 +334,56 @@ describe('AppComponent menu and logout', () => {
     expect(app.selectedIndex()).toBe(0);
     expect(menu.close).toHaveBeenCalled();
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/login');
+  });
+});
+
+describe('AppComponent and the start-up preview', () => {
+  const preview = () => document.getElementById(PREVIEW_ID);
+  const drawPreview = () => {
+    document.documentElement.removeAttribute(PREVIEW_DONE);
+    document.body.appendChild(document.createElement('div')).id = PREVIEW_ID;
+  };
+  afterEach(() => {
+    preview()?.remove();
+    document.documentElement.removeAttribute(PREVIEW_DONE);
+  });
+
+  it('a session that ends (a logout, a start without one) takes the preview away and forgets its names', async () => {
+    const { app, backend, started } = await setup(customer());
+    const forget = vi.spyOn(TestBed.inject(FirstScreenPreview), 'forget');
+    await started();
+    backend.match(isPermissionQuery).forEach((q) => q.flush({ data: [{}] }));
+    drawPreview();
+    expect(forget).not.toHaveBeenCalled();
+    app.logout();
+    expect(preview()).toBeNull();
+    expect(forget).toHaveBeenCalled();
+  });
+
+  it('stays over the products screen, which takes it away itself, and goes when another screen opens', async () => {
+    await setup(customer(), '/products');
+    drawPreview();
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'products', children: [] },
+      { path: 'carro', children: [] },
+    ]);
+    await router.navigateByUrl('/products');
+    expect(preview()).not.toBeNull();
+    await router.navigateByUrl('/carro');
+    expect(preview()).toBeNull();
+  });
+
+  it('gives way to the "Procesando..." overlay as it appears', async () => {
+    const { global, loading, backend, started } = await setup(customer());
+    await started();
+    backend.match(isPermissionQuery).forEach((q) => q.flush({ data: [{}] }));
+    await vi.waitFor(() => expect(global.loading).toBe(false));
+    loading.present.mockClear();
+    drawPreview();
+    global.showLoading();
+    await vi.waitFor(() => expect(loading.present).toHaveBeenCalled());
+    expect(preview()).toBeNull();
   });
 });
 

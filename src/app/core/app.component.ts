@@ -14,6 +14,7 @@ import { IonToggle } from '@ionic-angular/directives/toggle.js';
 import { IonRouterOutlet } from '@ionic-angular/navigation/router-outlet.js';
 import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic-angular/providers/menu-controller.js';
+import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { addIcons } from './plain-icons';
 import {
@@ -29,6 +30,7 @@ import {
 } from './icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
+import { FirstScreenPreview, PREVIEW_DONE } from './first-screen-preview';
 import { rememberFirstScreen } from './screen-chunks';
 import { idleCount, inNextTask } from './idle-count';
 import { nextTask } from './idle-preloading';
@@ -89,6 +91,8 @@ export class AppComponent {
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(OverlayService);
   private readonly session = inject(Session);
+  private readonly doc = inject(DOCUMENT);
+  private readonly preview = inject(FirstScreenPreview);
 
   readonly appPages = APP_PAGES;
   readonly user = this.session.user;
@@ -117,7 +121,8 @@ export class AppComponent {
       closeSharp,
       settings,
     });
-    keepScreenReachable(inject(DOCUMENT));
+    keepScreenReachable(this.doc);
+    this.dropPreviewOffProducts();
     void this.initializeApp();
   }
 
@@ -143,6 +148,18 @@ export class AppComponent {
     void this.pageService.enablePush('codigocliente');
   }
 
+  /**
+   * A start that lands on another screen (a notification's) drops the products screen's
+   * start-up preview at once; the products screen drops it itself once its rows are drawn.
+   */
+  private dropPreviewOffProducts(): void {
+    const navigations = inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      if (!event.urlAfterRedirects.startsWith('/products')) this.preview.drop();
+      if (this.doc.documentElement.hasAttribute(PREVIEW_DONE)) navigations.unsubscribe();
+    });
+  }
+
   /** Runs on every announcement of the user signal, whatever its value. */
   private onUserChange(): void {
     rememberFirstScreen(this.global.getUser() ? 'products' : 'login');
@@ -156,6 +173,9 @@ export class AppComponent {
       }
       if (!this.userPermissionsChecked()) this.checkUserPermissions();
     } else {
+      // No session: the start-up preview of the products screen neither shows nor stays.
+      void this.preview.forget().catch(() => undefined);
+      this.preview.drop();
       void this.pageService.navigateRoute('login');
     }
   }
@@ -237,6 +257,8 @@ export class AppComponent {
         return;
       }
       this.loading = loading;
+      // The overlay shows over the app's own screen, not under the start-up preview.
+      this.preview.drop();
       await loading.present();
     } finally {
       this.isLoadingProcessing = false;

@@ -3,7 +3,17 @@ import { AmountPipe } from '../../shared/amount.pipe';
 import { ArticleItem } from '../article-item';
 import { FavouriteComponent } from '../favourite/favourite.component';
 import { StockBadgeComponent } from '../stock-badge/stock-badge.component';
-import { TruncatePipe } from '../../shared/truncate.pipe';
+import { plainText } from '../../shared/plain-text';
+import { TruncatePipe, truncate } from '../../shared/truncate.pipe';
+
+/** How much of an article's name its row shows. */
+export const ROW_NAME_LENGTH = 50;
+
+/** An article's name as its row shows it, read as text where it carries markup. */
+export function rowName(descripcion: unknown): string {
+  const name = truncate(descripcion, ROW_NAME_LENGTH);
+  return /[<&]/.test(name) ? plainText(name) : name;
+}
 
 /** One article in list view. */
 @Component({
@@ -13,4 +23,6 @@ import { TruncatePipe } from '../../shared/truncate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TruncatePipe, AmountPipe, StockBadgeComponent, FavouriteComponent],
 })
-export class ArticleRowComponent extends ArticleItem {}
+export class ArticleRowComponent extends ArticleItem {
+  protected readonly nameLength = ROW_NAME_LENGTH;
+}

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
+import { FirstScreenPreview, PREVIEW_ID } from '../../core/first-screen-preview';
 import { AddModalProductsPage } from '../add-modal-products/add-modal-products.page';
 import { DescuentosCantidadPage } from '../descuentos-cantidad/descuentos-cantidad.page';
 import { FilterProductsPage } from '../filter-products/filter-products.page';
@@ -9,6 +11,7 @@ import {
   articulo,
   createListPage,
   expectArticulos,
+  laterTasks,
   listParams,
   settle,
 } from '../testing';
@@ -386,5 +389,60 @@ describe('ProductsPage', () => {
     expect(await answer()).toMatchObject({ page: 1, filters: { DESCRIPCION: { $like: 'GOMA' } } });
     expect(page.searchText()).toBe('goma');
     expect(AppSettings.endPoints.articulos).toBe('/articulos');
+  });
+
+  describe('start-up preview', () => {
+    afterEach(() => document.getElementById(PREVIEW_ID)?.remove());
+
+    it('keeps the names of the featured first page as its rows show them, and of no other list', async () => {
+      const { page, answer } = create();
+      const remember = vi.spyOn(TestBed.inject(FirstScreenPreview), 'remember');
+      page.ionViewWillEnter();
+      await answer([
+        articulo(1, { DESCRIPCION: 'LAPIZ NEGRO HB' }),
+        articulo(2, { DESCRIPCION: 'GOMA <b>BLANCA</b> &amp; AZUL' }),
+        articulo(3, { DESCRIPCION: 'X'.repeat(60) }),
+      ]);
+      expect(remember.mock.calls).toEqual([
+        [['LAPIZ NEGRO HB', 'GOMA BLANCA & AZUL', 'X'.repeat(50) + '...']],
+      ]);
+
+      page.searchText.set('goma');
+      page.search();
+      await answer([articulo(4)]);
+      page.showUltimosArticulos();
+      await answer([articulo(5)]);
+      page.showFavoritos();
+      await settle();
+      expect(remember).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['its rows', (answer: (r: unknown[]) => Promise<unknown>) => answer([articulo(1)])],
+      [
+        'its failure',
+        async (_answer: unknown, backend: ReturnType<typeof create>['backend']) => {
+          expectArticulos(backend).flush(
+            { message: 'Sin conexión' },
+            { status: 503, statusText: 'x' },
+          );
+          await settle();
+        },
+      ],
+    ] as const)(
+      'gives way once the first page has come and the list drawn %s',
+      async (_case, arrive) => {
+        const preview = document.body.appendChild(document.createElement('div'));
+        preview.id = PREVIEW_ID;
+        const { page, answer, backend } = create();
+        page.ionViewWillEnter();
+        await laterTasks();
+        TestBed.tick();
+        expect(preview.isConnected).toBe(true);
+        await arrive(answer, backend);
+        TestBed.tick();
+        expect(preview.isConnected).toBe(false);
+      },
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { addIcons } from '../../core/plain-icons';
 import {
   archiveSharp,
@@ -9,6 +16,7 @@ import {
   searchSharp,
 } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
+import { FirstScreenPreview } from '../../core/first-screen-preview';
 import { inNextTask } from '../../core/idle-count';
 import { idle } from '../../core/idle-preloading';
 import type { Code } from '../../core/user';
@@ -22,6 +30,7 @@ import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite
 import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
 import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
+import { rowName } from '../article-row/article-row.component';
 import type { Articulo } from '../articulo';
 import { BasePage } from '../base-page';
 import { CatalogueApi } from '../catalogue.api';
@@ -68,6 +77,7 @@ export class ProductsPage extends BasePage {
   readonly actions = inject(ArticleActions);
   private readonly api = inject(CatalogueApi);
   private readonly favourites = inject(Favourites);
+  private readonly preview = inject(FirstScreenPreview);
   readonly list = pagedList((page) => this.fetchPage(page));
   /**
    * The favourites listed, taken at page 1: later pages page through the same set, so one
@@ -91,6 +101,8 @@ export class ProductsPage extends BasePage {
   protected readonly toolsReady = inNextTask();
   protected readonly bodyReady = inNextTask(2);
   protected readonly listReady = inNextTask(3);
+  /** This entry's first page has come, or failed. */
+  private readonly firstPageIn = signal(false);
   protected readonly sinFavoritos = computed(
     () => this.favoritos() && this.favourites.codes().length === 0,
   );
@@ -98,11 +110,17 @@ export class ProductsPage extends BasePage {
   constructor() {
     super();
     addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, qrCodeSharp, searchSharp });
+    // index.html's start-up preview gives way in the frame that draws this screen's own rows
+    // (or its empty card and error toast, when the first page failed).
+    afterRenderEffect(() => {
+      if (this.listReady() && this.firstPageIn()) this.preview.drop();
+    });
   }
 
   ionViewWillEnter(): void {
     this.show.set('list');
     const firstPage = this.list.reload();
+    void firstPage.then(() => this.firstPageIn.set(true));
     if (!this.extrasReady()) void firstPage.then(idle).then(() => this.extrasReady.set(true));
   }
 
@@ -112,7 +130,16 @@ export class ProductsPage extends BasePage {
   }
 
   private fetchPage(page: number): Promise<Articulo[]> {
-    if (!this.favoritos()) return this.api.articulos({ ...this.query(), page });
+    if (!this.favoritos()) {
+      const answer = this.api.articulos({ ...this.query(), page });
+      // What the next start's preview draws: the featured first page, as it came now.
+      if (page === 1 && this.destacados()) {
+        void answer
+          .then((rows) => this.preview.remember(rows.map((a) => rowName(a.DESCRIPCION))))
+          .catch(() => undefined);
+      }
+      return answer;
+    }
     if (page === 1) this.favoritosListed = this.favourites.codes();
     // Nothing starred: nothing to ask the server.
     if (this.favoritosListed.length === 0) return Promise.resolve([]);

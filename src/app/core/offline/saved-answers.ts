@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { done, request } from '../idb';
 
 /** The browser database of the saved answers; logout deletes it whole, its key with it. */
 export const SAVED_ANSWERS_DB = 'zul-saved-answers';
@@ -32,21 +33,6 @@ interface SealedAnswer {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
 
 /**
  * Answers encrypted with AES-GCM 256 under a non-extractable key kept in the same database,

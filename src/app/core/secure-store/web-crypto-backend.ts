@@ -1,4 +1,5 @@
 import { type StoreBackend } from './store-backend';
+import { done, request } from '../idb';
 
 const DB_NAME = 'zul-secure-store';
 const DB_VERSION = 1;
@@ -9,21 +10,6 @@ const MASTER_KEY = 'master';
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
 }
 
 function openDatabase(): Promise<IDBDatabase> {

@@ -1,0 +1,98 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { done, request } from './idb';
+
+/*
+ * What index.html's inline script draws at start-up, before any of the app's code has come:
+ * the products screen with the names of its first rows as they came last time. The names are
+ * sealed like every other record of the app, with AES-GCM 256 under a non-extractable key kept
+ * beside them; that script reads the same database (its names are repeated there).
+ */
+export const PREVIEW_DB = 'zul-first-screen';
+const STORE = 'preview';
+const KEY = 'key';
+const NAMES = 'names';
+/** Drawn by index.html's script; the marker on <html> tells it the app has its own screen. */
+export const PREVIEW_ID = 'first-screen-preview';
+export const PREVIEW_DONE = 'data-first-screen-done';
+/** More than a tall phone shows above the fold. */
+export const PREVIEW_ROWS = 12;
+
+const encoder = new TextEncoder();
+
+/** The products screen's start-up preview: what it draws, and when it goes. */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenPreview {
+  private readonly doc = inject(DOCUMENT);
+  // One operation at a time, so a logout's deletion follows every save made before it.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** The names the next start draws; without encrypted storage, none. */
+  remember(names: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      if (!available()) return;
+      const db = await open();
+      try {
+        let key = (await request(db.transaction(STORE).objectStore(STORE).get(KEY))) as unknown;
+        if (!(key instanceof CryptoKey)) {
+          key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]);
+        }
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key as CryptoKey,
+          encoder.encode(JSON.stringify(names.slice(0, PREVIEW_ROWS))),
+        );
+        const tx = db.transaction(STORE, 'readwrite');
+        tx.objectStore(STORE).put(key, KEY);
+        tx.objectStore(STORE).put({ iv, data }, NAMES);
+        await done(tx);
+      } finally {
+        db.close();
+      }
+    });
+  }
+
+  /** At logout: the next start draws nothing. */
+  forget(): Promise<void> {
+    return this.enqueue(async () => {
+      if (typeof indexedDB === 'undefined') return;
+      await new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase(PREVIEW_DB);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+        // Another tab still reading it: the browser deletes it once that tab lets go.
+        req.onblocked = () => resolve();
+      });
+    });
+  }
+
+  /**
+   * Takes the preview off the screen, once the app shows the real one or another, and keeps
+   * it from being drawn later (the script may still be reading the names).
+   */
+  drop(): void {
+    this.doc.documentElement.setAttribute(PREVIEW_DONE, '');
+    this.doc.getElementById(PREVIEW_ID)?.remove();
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(step);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function available(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+}
+
+/** The schema index.html's script creates too, should it open the database first. */
+function open(): Promise<IDBDatabase> {
+  const req = indexedDB.open(PREVIEW_DB, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
