@@ -11,7 +11,7 @@ const sealedNames = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('zul-first-screen', 1);
+        const open = indexedDB.open('zul-first-screen-preview', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('preview');
         open.onsuccess = () => {
           const get = open.result.transaction('preview').objectStore('preview').get('names');
@@ -59,7 +59,7 @@ test.describe('start-up preview', () => {
     await logout(page);
     await expect
       .poll(() => page.evaluate(() => indexedDB.databases().then((dbs) => dbs.map((d) => d.name))))
-      .not.toContain('zul-first-screen');
+      .not.toContain('zul-first-screen-preview');
     await page.reload();
     await expect(loginForm(page).username).toBeVisible();
     await expect(preview(page)).toHaveCount(0);

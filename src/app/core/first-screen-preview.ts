@@ -8,7 +8,7 @@ import { done, request } from './idb';
  * sealed like every other record of the app, with AES-GCM 256 under a non-extractable key kept
  * beside them; that script reads the same database (its names are repeated there).
  */
-export const PREVIEW_DB = 'zul-first-screen';
+export const PREVIEW_DB = 'zul-first-screen-preview';
 const STORE = 'preview';
 const KEY = 'key';
 const NAMES = 'names';
