@@ -27,6 +27,14 @@ test.describe('start-up preview', () => {
   test('a start with a kept session draws the last featured names before the app has come, sealed at rest, and gives way to the screen; after logout nothing is drawn', async ({
     page,
   }) => {
+    // Whether a start drew the preview at all, however briefly.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { previewDrawn: boolean };
+      seen.previewDrawn = false;
+      new MutationObserver(() => {
+        if (document.getElementById('first-screen-preview')) seen.previewDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await loginAs(page, demo.ana);
     const names = (await rowTexts(page)).map((name) => name.trim());
     expect(names.length).toBeGreaterThan(0);
@@ -62,6 +70,8 @@ test.describe('start-up preview', () => {
       .not.toContain('zul-first-screen-preview');
     await page.reload();
     await expect(loginForm(page).username).toBeVisible();
-    await expect(preview(page)).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { previewDrawn: boolean }).previewDrawn),
+    ).toBe(false);
   });
 });
