@@ -5,7 +5,7 @@
 // and Ionic's start-up helpers, which every screen loads at once, one more.
 // After each build, index.html also lists the chunks of the two screens the app can open
 // first, so that the app can ask for all of one screen's chunks at once (screen-chunks.ts),
-// and loads assets/first-screen.js, which asks for the noted first screen's chunks at once.
+// and carries src/first-screen.js, which asks for the noted first screen's chunks at once.
 process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 const fs = require('node:fs');
 const path = require('node:path');
@@ -14,7 +14,7 @@ const { buildApplication } = require('@angular/build');
 const Module = require('node:module');
 
 const FIRST_SCREENS = ['products', 'login'];
-const FIRST_SCREEN_SCRIPT = 'assets/first-screen.js';
+const FIRST_SCREEN_SCRIPT = 'src/first-screen.js';
 const START_HELPERS = 'start-helpers';
 const ROUTE = /path:["'`]([^"'`]*)["'`],loadComponent:\(\)=>import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g;
 const STATIC_IMPORT =
@@ -134,7 +134,7 @@ function browserDir(options, context) {
   return path.resolve(context.workspaceRoot, base, browser);
 }
 
-function listScreenChunks(dir) {
+function listScreenChunks(dir, workspaceRoot) {
   const indexFile = path.join(dir, 'index.html');
   if (!fs.existsSync(indexFile)) return;
   let html = fs.readFileSync(indexFile, 'utf8');
@@ -160,14 +160,17 @@ function listScreenChunks(dir) {
       }
     }
   }
-  // The small script that asks for the chunks of the screen the app noted for its next start.
-  const asker = fs.existsSync(path.join(dir, FIRST_SCREEN_SCRIPT))
-    ? `<script src="${FIRST_SCREEN_SCRIPT}" async></script>`
-    : '';
-  const block = `<script type="application/json" id="screen-chunks">${JSON.stringify(screens)}</script>${asker}`;
+  // The small script that asks for the chunks of the screen the app noted for its next start,
+  // written into the page: fetched as a file, it cost a round trip before the first request.
+  // The static server admits it by its hash.
+  const asking = fs.readFileSync(path.join(workspaceRoot, FIRST_SCREEN_SCRIPT), 'utf8');
+  const asker = `<script id="first-screen">${asking.replace(/<\//g, '<\\/')}</script>`;
+  const block = `<script type="application/json" id="screen-chunks">${JSON.stringify(screens)}</script>`;
   html = html.replace(/<script type="application\/json" id="screen-chunks">.*?<\/script>/s, '');
-  html = html.replace(`<script src="${FIRST_SCREEN_SCRIPT}" async></script>`, '');
-  fs.writeFileSync(indexFile, html.replace('</head>', `${block}</head>`));
+  html = html.replace(/<script id="first-screen">.*?<\/script>/s, '');
+  // At the end of the page, after the main bundle's tag: the bundle is asked for first.
+  html = html.replace('</head>', `${block}</head>`).replace('</body>', `${asker}</body>`);
+  fs.writeFileSync(indexFile, html);
   rehashForServiceWorker(dir, indexFile);
 }
 
@@ -230,7 +233,7 @@ function ionicCommonWithoutForms() {
 module.exports = createBuilder(async function* (options, context) {
   const extensions = { codePlugins: [ionicCommonWithoutForms()] };
   for await (const result of buildApplication(options, context, extensions)) {
-    if (result.success) listScreenChunks(browserDir(options, context));
+    if (result.success) listScreenChunks(browserDir(options, context), context.workspaceRoot);
     yield result;
   }
 });

@@ -111,7 +111,7 @@ const RENAMED_ENTRY = /^\/main-[\w-]{8}\.js$/;
 /**
  * How long the browser may keep a file without asking again: a hashed chunk never changes;
  * the app's own pictures may be a day old; everything else (index.html, the manifest, the
- * workers' scripts and lists, `assets/first-screen.js`) is asked about every time.
+ * workers' scripts and lists) is asked about every time.
  */
 export function cacheControl(pathname: string): string {
   if (HASHED.test(pathname) && !RENAMED_ENTRY.test(pathname)) {

@@ -25,7 +25,7 @@ export function preloadScreen(doc: Document, screen: string): void {
   }
 }
 
-/** Where the app notes the screen it opens next time, for `assets/first-screen.js`. */
+/** Where the app notes the screen it opens next time, for `src/first-screen.js`. */
 export const FIRST_SCREEN_KEY = 'zul-first-screen';
 
 /**

@@ -1,9 +1,9 @@
-// Runs from index.html beside the main bundle: asks for every chunk of the screen the app
-// will open first (the one it noted at its last start, see screen-chunks.ts; none noted, it
-// never started here, so there is no session: login), so that they download while the main
-// bundle downloads and starts, not after it. A wrong guess costs only the download; the app
-// asks for the right screen again once it knows. The login's large icon is asked for too:
-// it is the biggest thing that screen paints.
+// Written into index.html by the build, after the main bundle's tag (scripts/build): asks for
+// every chunk of the screen the app will open first (the one it noted at its last start, see
+// screen-chunks.ts; none noted, it never started here, so there is no session: login), so
+// that they download while the main bundle downloads and starts, not after it. A wrong guess
+// costs only the download; the app asks for the right screen again once it knows. The login's
+// large icon is asked for too: it is the biggest thing that screen paints.
 (function () {
   var screen;
   var chunks;
