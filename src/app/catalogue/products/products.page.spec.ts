@@ -56,6 +56,24 @@ describe('ProductsPage', () => {
     expect(page.show()).toBe('grills');
   });
 
+  it('builds pull to refresh, the endless list and the floating cart one per idle moment, only once the first page has come', async () => {
+    vi.useFakeTimers();
+    const { page, answer } = create();
+    const extras = () => (page as unknown as { extras: () => number }).extras();
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(extras()).toBe(0);
+
+    await answer([articulo(1)]);
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      // An idle moment: the browser's idle callback, or its 50 ms stand-in.
+      await vi.advanceTimersByTimeAsync(50);
+      counts.push(extras());
+    }
+    expect(counts).toEqual([1, 2, 3, 3]);
+  });
+
   describe('mode machine', () => {
     it.each([
       [

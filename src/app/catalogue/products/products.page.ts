@@ -43,6 +43,9 @@ import {
   withSearch,
 } from './product-filters';
 
+/** Pull to refresh, the endless list, the floating cart. */
+const EXTRAS = 3;
+
 /**
  * The home screen: featured articles, a search by name with filters, the recent ones, or the
  * customer's favourites.
@@ -93,10 +96,13 @@ export class ProductsPage extends BasePage {
     return items.filter((a) => this.favourites.has(a.CODIGOARTICULO));
   });
   /**
-   * Pull to refresh, the endless list and the floating cart load their code once the first
-   * page has come and the browser is idle again: not in the moments the first rows paint.
+   * How many of pull to refresh, the endless list and the floating cart are built. Their code
+   * loads once the first page has come and the browser is idle again, not in the moments the
+   * first rows paint; then one per idle moment: all three at once, with their code's
+   * evaluation, were one long task.
    */
-  protected readonly extrasReady = signal(false);
+  protected readonly extras = signal(0);
+  private extrasStarted = false;
   /** The header's buttons a task after the header, the mode row a task later, then the list. */
   protected readonly toolsReady = inNextTask();
   protected readonly bodyReady = inNextTask(2);
@@ -121,7 +127,17 @@ export class ProductsPage extends BasePage {
     this.show.set('list');
     const firstPage = this.list.reload();
     void firstPage.then(() => this.firstPageIn.set(true));
-    if (!this.extrasReady()) void firstPage.then(idle).then(() => this.extrasReady.set(true));
+    if (!this.extrasStarted) {
+      this.extrasStarted = true;
+      void firstPage.then(() => this.buildExtras());
+    }
+  }
+
+  private async buildExtras(): Promise<void> {
+    for (let n = 1; n <= EXTRAS; n++) {
+      await idle();
+      this.extras.set(n);
+    }
   }
 
   /** A pull on the list reloads page 1 as entering the screen does, in the view shown. */
