@@ -19,9 +19,12 @@ async function open(starred: number[]) {
   page.ionViewWillEnter();
   expectArticulos(env.backend).flush({ data: [] });
   await settle();
-  // The endless list comes once the first page is in and the browser is idle.
-  await idle();
-  await fixture.whenStable();
+  // The list's extras (the endless list among them) come once the first page is in, one per
+  // idle moment.
+  for (let i = 0; i < 3; i++) {
+    await idle();
+    await fixture.whenStable();
+  }
   const draw = async () => {
     await settle();
     await fixture.whenStable();
