@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idleCount, inNextTask } from './idle-count';
@@ -81,5 +81,24 @@ describe('inNextTask', () => {
     expect(ready()).toBe(false);
     await vi.runOnlyPendingTimersAsync();
     expect(ready()).toBe(true);
+  });
+
+  it.each([
+    ['builds its part in the task it turns in, before the next frame', true, 'part'],
+    ['by default leaves the building to the next check', false, ''],
+  ])('%s', async (_case, buildInTask, shown) => {
+    @Component({
+      template: '@if (ready()) {<b>part</b>}',
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class Host {
+      readonly ready = inNextTask(1, { buildInTask });
+    }
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    // Timers run in order: this one right after the one the part waits for, before any that
+    // task asks for.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe(shown);
   });
 });

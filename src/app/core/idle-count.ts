@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { ApplicationRef, DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { idle, nextTask } from './idle-preloading';
 
 export interface IdleCount {
@@ -28,15 +28,20 @@ export function idleCount(total: number): IdleCount {
 /**
  * False until `tasks` tasks of the browser have begun: the part of a screen built behind it
  * waits for a task of its own, so that the screen never holds the main thread as one long
- * task. Call in an injection context.
+ * task. With `buildInTask`, the part is built in that task itself (an application check as
+ * the signal turns), not in the next animation frame, where its building and the frame's
+ * style, layout and paint make one task. Call in an injection context.
  */
-export function inNextTask(tasks = 1): Signal<boolean> {
+export function inNextTask(tasks = 1, { buildInTask = false } = {}): Signal<boolean> {
   const ready = signal(false);
   let stopped = false;
   inject(DestroyRef).onDestroy(() => (stopped = true));
+  const app = buildInTask ? inject(ApplicationRef) : null;
   void (async () => {
     for (let i = 0; i < tasks && !stopped; i++) await nextTask();
-    if (!stopped) ready.set(true);
+    if (stopped) return;
+    ready.set(true);
+    app?.tick();
   })();
   return ready.asReadonly();
 }

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   afterRenderEffect,
@@ -81,6 +82,7 @@ export class ProductsPage extends BasePage {
   private readonly api = inject(CatalogueApi);
   private readonly favourites = inject(Favourites);
   private readonly preview = inject(FirstScreenPreview);
+  private readonly app = inject(ApplicationRef);
   readonly list = pagedList((page) => this.fetchPage(page));
   /**
    * The favourites listed, taken at page 1: later pages page through the same set, so one
@@ -103,10 +105,15 @@ export class ProductsPage extends BasePage {
    */
   protected readonly extras = signal(0);
   private extrasStarted = false;
-  /** The header's buttons a task after the header, the mode row a task later, then the list. */
+  /**
+   * The header's buttons a task after the header, the mode row a task later, then the list.
+   * The rows are built in the task that shows them, as when the first page comes (see
+   * `ionViewWillEnter`): built in an animation frame, they and the frame's drawing were the
+   * longest task of the start.
+   */
   protected readonly toolsReady = inNextTask();
   protected readonly bodyReady = inNextTask(2);
-  protected readonly listReady = inNextTask(3);
+  protected readonly listReady = inNextTask(3, { buildInTask: true });
   /** This entry's first page has come, or failed. */
   private readonly firstPageIn = signal(false);
   protected readonly sinFavoritos = computed(
@@ -126,7 +133,10 @@ export class ProductsPage extends BasePage {
   ionViewWillEnter(): void {
     this.show.set('list');
     const firstPage = this.list.reload();
-    void firstPage.then(() => this.firstPageIn.set(true));
+    void firstPage.then(() => {
+      this.firstPageIn.set(true);
+      this.app.tick();
+    });
     if (!this.extrasStarted) {
       this.extrasStarted = true;
       void firstPage.then(() => this.buildExtras());
