@@ -41,7 +41,7 @@ export function inNextTask(tasks = 1, { buildInTask = false } = {}): Signal<bool
     for (let i = 0; i < tasks && !stopped; i++) await nextTask();
     if (stopped) return;
     ready.set(true);
-    app?.tick();
+    if (app && !app.destroyed) app.tick();
   })();
   return ready.asReadonly();
 }

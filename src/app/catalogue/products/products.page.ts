@@ -135,7 +135,7 @@ export class ProductsPage extends BasePage {
     const firstPage = this.list.reload();
     void firstPage.then(() => {
       this.firstPageIn.set(true);
-      this.app.tick();
+      if (!this.app.destroyed) this.app.tick();
     });
     if (!this.extrasStarted) {
       this.extrasStarted = true;
