@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { done, request } from './idb';
+import { newSealingKey, seal } from './sealing';
 
 /*
  * What index.html's inline script draws at start-up, before any of the app's code has come:
@@ -18,8 +19,6 @@ export const PREVIEW_DONE = 'data-first-screen-done';
 /** More than a tall phone shows above the fold. */
 export const PREVIEW_ROWS = 12;
 
-const encoder = new TextEncoder();
-
 /** The products screen's start-up preview: what it draws, and when it goes. */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreview {
@@ -34,21 +33,12 @@ export class FirstScreenPreview {
       const db = await open();
       try {
         let key = (await request(db.transaction(STORE).objectStore(STORE).get(KEY))) as unknown;
-        if (!(key instanceof CryptoKey)) {
-          key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-            'encrypt',
-            'decrypt',
-          ]);
-        }
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          key as CryptoKey,
-          encoder.encode(JSON.stringify(names.slice(0, PREVIEW_ROWS))),
-        );
+        if (!(key instanceof CryptoKey)) key = await newSealingKey();
+        // Sealed without a bound name: index.html's script opens it as it is.
+        const sealed = await seal(key as CryptoKey, JSON.stringify(names.slice(0, PREVIEW_ROWS)));
         const tx = db.transaction(STORE, 'readwrite');
         tx.objectStore(STORE).put(key, KEY);
-        tx.objectStore(STORE).put({ iv, data }, NAMES);
+        tx.objectStore(STORE).put(sealed, NAMES);
         await done(tx);
       } finally {
         db.close();

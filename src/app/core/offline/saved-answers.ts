@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { done, request } from '../idb';
+import { type Sealed, newSealingKey, seal } from '../sealing';
 
 /** The browser database of the saved answers; logout deletes it whole, its key with it. */
 export const SAVED_ANSWERS_DB = 'zul-saved-answers';
@@ -25,10 +26,8 @@ const ANSWERS = 'answers';
 const KEYS = 'keys';
 const MASTER_KEY = 'master';
 
-interface SealedAnswer {
+interface SealedAnswer extends Sealed {
   savedAt: number;
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
 }
 
 const encoder = new TextEncoder();
@@ -50,15 +49,10 @@ export class EncryptedSavedAnswers implements SavedAnswers {
       const { db, key } = await this.open();
       const name = await recordName(owner, address);
       const savedAt = Date.now();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(JSON.stringify({ savedAt, answer })),
-      );
+      const sealed = await seal(key, JSON.stringify({ savedAt, answer }), name);
       const tx = db.transaction(ANSWERS, 'readwrite');
       const store = tx.objectStore(ANSWERS);
-      store.put({ savedAt, iv, data } satisfies SealedAnswer, name);
+      store.put({ savedAt, ...sealed } satisfies SealedAnswer, name);
       const count = await request(store.count());
       if (count > MAX_SAVED_ANSWERS) {
         let excess = count - MAX_SAVED_ANSWERS;
@@ -147,10 +141,7 @@ async function openDatabase(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
   const read = db.transaction(KEYS, 'readonly');
   let key = (await request(read.objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
   if (!(key instanceof CryptoKey)) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    key = await newSealingKey();
     // Answers sealed under a lost key can never be opened again.
     const reset = db.transaction([KEYS, ANSWERS], 'readwrite');
     reset.objectStore(ANSWERS).clear();

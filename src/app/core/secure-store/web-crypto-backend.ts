@@ -1,16 +1,12 @@
 import { type StoreBackend } from './store-backend';
 import { done, request } from '../idb';
+import { type Sealed, newSealingKey, seal } from '../sealing';
 
 const DB_NAME = 'zul-secure-store';
 const DB_VERSION = 1;
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY = 'master';
-
-interface SealedValue {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
 
 function openDatabase(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, DB_VERSION);
@@ -40,10 +36,7 @@ export class WebCryptoBackend implements StoreBackend {
     const tx = db.transaction(KEYS, 'readonly');
     let key = (await request(tx.objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
     if (!(key instanceof CryptoKey)) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      key = await newSealingKey();
       // Values sealed under a lost key can never be opened again.
       const reset = db.transaction([KEYS, VALUES], 'readwrite');
       reset.objectStore(VALUES).clear();
@@ -82,14 +75,9 @@ export class WebCryptoBackend implements StoreBackend {
 
   async write(name: string, value: string): Promise<void> {
     const { db, key } = await this.ready();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      key,
-      encoder.encode(value),
-    );
+    const sealed = await seal(key, value, name);
     const tx = db.transaction(VALUES, 'readwrite');
-    tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
+    tx.objectStore(VALUES).put(sealed, name);
     await done(tx);
   }
 
@@ -108,7 +96,7 @@ export class WebCryptoBackend implements StoreBackend {
   }
 
   private async open(key: CryptoKey, name: string, sealed: unknown): Promise<string | undefined> {
-    const value = sealed as Partial<SealedValue> | null;
+    const value = sealed as Partial<Sealed> | null;
     if (!value || !(value.iv instanceof Uint8Array) || !(value.data instanceof ArrayBuffer)) {
       return undefined;
     }

@@ -1,0 +1,30 @@
+/*
+ * The app's encryption at rest in the browser: AES-GCM 256 under keys that IndexedDB keeps as
+ * CryptoKey objects, so script can use a key but never read it out.
+ */
+
+const encoder = new TextEncoder();
+
+/** A value as it rests: the ciphertext and the IV it was sealed with. */
+export interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** A new key that can seal and open, but never be exported. */
+export function newSealingKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/**
+ * `text` sealed under `key` with a fresh IV. With `boundTo` (the record's name) as additional
+ * authenticated data, the ciphertext opens only under that same name.
+ */
+export async function seal(key: CryptoKey, text: string, boundTo?: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const params: AesGcmParams =
+    boundTo === undefined
+      ? { name: 'AES-GCM', iv }
+      : { name: 'AES-GCM', iv, additionalData: encoder.encode(boundTo) };
+  return { iv, data: await crypto.subtle.encrypt(params, key, encoder.encode(text)) };
+}
