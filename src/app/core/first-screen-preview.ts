@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { done, request } from './idb';
+import { deleteDatabase, done, request } from './idb';
 import { newSealingKey, seal } from './sealing';
 
 /*
@@ -50,13 +50,7 @@ export class FirstScreenPreview {
   forget(): Promise<void> {
     return this.enqueue(async () => {
       if (typeof indexedDB === 'undefined') return;
-      await new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase(PREVIEW_DB);
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-        // Another tab still reading it: the browser deletes it once that tab lets go.
-        req.onblocked = () => resolve();
-      });
+      await deleteDatabase(PREVIEW_DB);
     });
   }
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { done, request } from '../idb';
+import { deleteDatabase, done, request } from '../idb';
 import { type Sealed, newSealingKey, seal } from '../sealing';
 
 /** The browser database of the saved answers; logout deletes it whole, its key with it. */
@@ -94,14 +94,7 @@ export class EncryptedSavedAnswers implements SavedAnswers {
       const opened = this.opened;
       this.opened = undefined;
       if (opened) (await opened.catch(() => undefined))?.db.close();
-      await new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase(SAVED_ANSWERS_DB);
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-        // Another tab still holds the store open: the browser deletes it once that tab lets
-        // go, and nothing queued here waits for that.
-        req.onblocked = () => resolve();
-      });
+      await deleteDatabase(SAVED_ANSWERS_DB);
     });
   }
 
