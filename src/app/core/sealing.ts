@@ -4,6 +4,7 @@
  */
 
 const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /** A value as it rests: the ciphertext and the IV it was sealed with. */
 export interface Sealed {
@@ -16,15 +17,22 @@ export function newSealingKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
+function params(iv: Uint8Array<ArrayBuffer>, boundTo: string | undefined): AesGcmParams {
+  return boundTo === undefined
+    ? { name: 'AES-GCM', iv }
+    : { name: 'AES-GCM', iv, additionalData: encoder.encode(boundTo) };
+}
+
 /**
  * `text` sealed under `key` with a fresh IV. With `boundTo` (the record's name) as additional
  * authenticated data, the ciphertext opens only under that same name.
  */
 export async function seal(key: CryptoKey, text: string, boundTo?: string): Promise<Sealed> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const params: AesGcmParams =
-    boundTo === undefined
-      ? { name: 'AES-GCM', iv }
-      : { name: 'AES-GCM', iv, additionalData: encoder.encode(boundTo) };
-  return { iv, data: await crypto.subtle.encrypt(params, key, encoder.encode(text)) };
+  return { iv, data: await crypto.subtle.encrypt(params(iv, boundTo), key, encoder.encode(text)) };
+}
+
+/** The text of `sealed`; fails for another key, another name or a changed ciphertext. */
+export async function unseal(key: CryptoKey, sealed: Sealed, boundTo?: string): Promise<string> {
+  return decoder.decode(await crypto.subtle.decrypt(params(sealed.iv, boundTo), key, sealed.data));
 }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { deleteDatabase, done, request } from '../idb';
-import { type Sealed, newSealingKey, seal } from '../sealing';
+import { type Sealed, newSealingKey, seal, unseal } from '../sealing';
 
 /** The browser database of the saved answers; logout deletes it whole, its key with it. */
 export const SAVED_ANSWERS_DB = 'zul-saved-answers';
@@ -31,7 +31,6 @@ interface SealedAnswer extends Sealed {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /**
  * Answers encrypted with AES-GCM 256 under a non-extractable key kept in the same database,
@@ -77,12 +76,7 @@ export class EncryptedSavedAnswers implements SavedAnswers {
       const sealed = (await request(tx.objectStore(ANSWERS).get(name))) as SealedAnswer | undefined;
       if (!sealed) return undefined;
       try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-          key,
-          sealed.data,
-        );
-        return JSON.parse(decoder.decode(plain)) as SavedAnswer;
+        return JSON.parse(await unseal(key, sealed, name)) as SavedAnswer;
       } catch {
         return undefined;
       }

@@ -1,6 +1,6 @@
 import { type StoreBackend } from './store-backend';
 import { done, request } from '../idb';
-import { type Sealed, newSealingKey, seal } from '../sealing';
+import { type Sealed, newSealingKey, seal, unseal } from '../sealing';
 
 const DB_NAME = 'zul-secure-store';
 const DB_VERSION = 1;
@@ -17,9 +17,6 @@ function openDatabase(): Promise<IDBDatabase> {
   };
   return request(req);
 }
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /**
  * Browser store: AES-GCM 256 under a non-extractable key that IndexedDB keeps as a
@@ -101,16 +98,7 @@ export class WebCryptoBackend implements StoreBackend {
       return undefined;
     }
     try {
-      const plain = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: value.iv as Uint8Array<ArrayBuffer>,
-          additionalData: encoder.encode(name),
-        },
-        key,
-        value.data,
-      );
-      return decoder.decode(plain);
+      return await unseal(key, value as Sealed, name);
     } catch {
       return undefined;
     }
