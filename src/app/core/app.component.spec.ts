@@ -339,6 +339,8 @@ describe('AppComponent menu and logout', () => {
 
 describe('AppComponent and the start-up preview', () => {
   const preview = () => document.getElementById(PREVIEW_ID);
+  /** Drawn and not taken away (hidden at once, removed when the browser is idle). */
+  const shown = () => !!preview() && !preview()?.hidden;
   const drawPreview = () => {
     document.documentElement.removeAttribute(PREVIEW_DONE);
     document.body.appendChild(document.createElement('div')).id = PREVIEW_ID;
@@ -356,7 +358,7 @@ describe('AppComponent and the start-up preview', () => {
     drawPreview();
     expect(forget).not.toHaveBeenCalled();
     app.logout();
-    expect(preview()).toBeNull();
+    expect(shown()).toBe(false);
     expect(forget).toHaveBeenCalled();
   });
 
@@ -369,9 +371,9 @@ describe('AppComponent and the start-up preview', () => {
       { path: 'carro', children: [] },
     ]);
     await router.navigateByUrl('/products');
-    expect(preview()).not.toBeNull();
+    expect(shown()).toBe(true);
     await router.navigateByUrl('/carro');
-    expect(preview()).toBeNull();
+    expect(shown()).toBe(false);
   });
 
   it('gives way to the "Procesando..." overlay as it appears', async () => {
@@ -383,7 +385,7 @@ describe('AppComponent and the start-up preview', () => {
     drawPreview();
     global.showLoading();
     await vi.waitFor(() => expect(loading.present).toHaveBeenCalled());
-    expect(preview()).toBeNull();
+    expect(shown()).toBe(false);
   });
 });
 

@@ -1,15 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { FirstScreenPreview, PREVIEW_DONE, PREVIEW_ID } from './first-screen-preview';
+import { idle } from './idle-preloading';
 
 describe('FirstScreenPreview', () => {
   afterEach(() => document.documentElement.removeAttribute(PREVIEW_DONE));
 
-  it('takes the preview away and marks the screen taken, so that a late read draws nothing', () => {
+  it('hides the preview at once, marks the screen taken so that a late read draws nothing, and removes it when idle', async () => {
     const preview = document.body.appendChild(document.createElement('div'));
     preview.id = PREVIEW_ID;
-    TestBed.inject(FirstScreenPreview).drop();
-    expect(preview.isConnected).toBe(false);
+    const screen = TestBed.inject(FirstScreenPreview);
+    screen.drop();
+    expect(preview.hidden).toBe(true);
+    expect(getComputedStyle(preview).display).toBe('none');
     expect(document.documentElement.hasAttribute(PREVIEW_DONE)).toBe(true);
+    // A second drop before the idle moment changes nothing.
+    screen.drop();
+    await idle();
+    expect(preview.isConnected).toBe(false);
   });
 
   it('without encrypted storage keeps nothing and fails nothing', async () => {

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { deleteDatabase, done, request } from './idb';
+import { idle } from './idle-preloading';
 import { newSealingKey, seal } from './sealing';
 
 /*
@@ -60,7 +61,12 @@ export class FirstScreenPreview {
    */
   drop(): void {
     this.doc.documentElement.setAttribute(PREVIEW_DONE, '');
-    this.doc.getElementById(PREVIEW_ID)?.remove();
+    const preview = this.doc.getElementById(PREVIEW_ID);
+    if (!preview || preview.hidden) return;
+    // Hidden at once, taken out of the document when the browser is idle: removed at once,
+    // its whole layout tree came down inside the task that builds the first rows.
+    preview.hidden = true;
+    void idle().then(() => preview.remove());
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

@@ -456,10 +456,10 @@ describe('ProductsPage', () => {
         page.ionViewWillEnter();
         await laterTasks();
         TestBed.tick();
-        expect(preview.isConnected).toBe(true);
+        expect(preview.hidden).toBe(false);
         await arrive(answer, backend);
         TestBed.tick();
-        expect(preview.isConnected).toBe(false);
+        expect(preview.hidden).toBe(true);
       },
     );
   });
