@@ -24,11 +24,13 @@ export abstract class ArticleItem {
   readonly articulo = input.required<Articulo>();
   readonly fotosUrl = input.required<string>();
   /**
-   * The first articles load their picture at once, the others when they near the screen. All
-   * at low priority (the templates' `fetchpriority`): the rows' text is what the customer reads
-   * first, and the browser gives a free connection to the server's answers before a picture.
+   * The first articles put their picture in the DOM at once, the others when they near the
+   * screen. Every picture is `loading="lazy"` at low priority (the templates): the browser
+   * starts even the first ones itself once they are laid out, not inside the script task that
+   * builds the rows, and the rows' text, what the customer reads first, and the server's
+   * answers get a free connection before a picture.
    */
-  readonly eager = input(false);
+  readonly pictureAtOnce = input(false);
   readonly showPrices = input(false);
   readonly ivaIncluido = input(false);
   readonly ivaLabel = input('');
@@ -39,7 +41,7 @@ export abstract class ArticleItem {
   readonly descuentos = output();
 
   private readonly nearScreen = signal(false);
-  protected readonly showPicture = computed(() => this.eager() || this.nearScreen());
+  protected readonly showPicture = computed(() => this.pictureAtOnce() || this.nearScreen());
   protected readonly picture = computed(() => pictureUrl(this.fotosUrl(), this.articulo()));
   protected readonly precio = computed(() => precioUnitario(this.articulo(), this.ivaIncluido()));
   protected readonly hasDescuentos = computed(

@@ -74,15 +74,19 @@ describe('IdlePreloading', () => {
       return img;
     }
 
-    it('waits for every picture loading now, loaded or failed, but not the lazy ones', async () => {
-      const [a, b] = [picture(), picture()];
-      picture('lazy');
+    it('waits for every picture loading now, loaded or failed, the lazy ones on the screen too, but not the lazy ones below it', async () => {
+      const [a, b, c] = [picture(), picture(), picture('lazy')];
+      const below = picture('lazy');
+      const box = (top: number) => () => new DOMRect(0, top, 72, 72);
+      c.getBoundingClientRect = box(100);
+      below.getBoundingClientRect = box(innerHeight + 100);
       let done = false;
       void picturesLoaded(document).then(() => (done = true));
       a.dispatchEvent(new Event('load'));
+      b.dispatchEvent(new Event('error'));
       await settle();
       expect(done).toBe(false);
-      b.dispatchEvent(new Event('error'));
+      c.dispatchEvent(new Event('load'));
       await settle();
       expect(done).toBe(true);
     });

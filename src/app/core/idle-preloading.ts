@@ -61,12 +61,11 @@ export const PICTURES_WAIT_MS = 3000;
 
 /**
  * Resolves once every picture of the document that is loading now has loaded or failed (or
- * after `PICTURES_WAIT_MS`). Pictures left to load near the screen later do not count.
+ * after `PICTURES_WAIT_MS`): the lazy ones on the screen count too, as the browser starts them
+ * once they are laid out. Pictures left to load as they near the screen later do not count.
  */
 export function picturesLoaded(doc: Document): Promise<void> {
-  const pending = Array.from(doc.images).filter(
-    (img) => !img.complete && img.getAttribute('loading') !== 'lazy',
-  );
+  const pending = Array.from(doc.images).filter((img) => loadingNow(img, doc));
   if (!pending.length) return Promise.resolve();
   return new Promise((resolve) => {
     let left = pending.length;
@@ -81,6 +80,13 @@ export function picturesLoaded(doc: Document): Promise<void> {
       img.addEventListener('error', one, { once: true });
     }
   });
+}
+
+function loadingNow(img: HTMLImageElement, doc: Document): boolean {
+  if (img.complete) return false;
+  if (img.getAttribute('loading') !== 'lazy') return true;
+  const box = img.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < (doc.defaultView?.innerHeight ?? 0);
 }
 
 /**

@@ -9,7 +9,7 @@ import { ViewSwitchComponent } from '../view-switch/view-switch.component';
 import {
   ArticleItemsComponent,
   type ArticleView,
-  EAGER_PICTURES,
+  PICTURES_AT_ONCE,
   FIRST_PASS,
   IDLE_PASS,
 } from './article-items.component';
@@ -103,12 +103,11 @@ describe('ArticleItemsComponent', () => {
     },
   );
 
-  it('loads the first pictures at once and the rest lazily', () => {
-    const items = Array.from({ length: EAGER_PICTURES + 2 }, (_, i) => articulo(i + 1));
+  it('leaves the start of every picture to the browser, the first ones too', () => {
+    const items = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, i) => articulo(i + 1));
     const { el } = render('list', items);
     const loading = Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('loading'));
-    expect(loading.indexOf('lazy')).toBe(EAGER_PICTURES);
-    expect(loading.lastIndexOf('eager')).toBe(EAGER_PICTURES - 1);
+    expect(loading).toEqual(Array<string>(items.length).fill('lazy'));
   });
 
   it('puts a later picture in the DOM only once its view nears the screen', () => {
@@ -128,20 +127,20 @@ describe('ArticleItemsComponent', () => {
       },
     );
     try {
-      const items = Array.from({ length: EAGER_PICTURES + 2 }, (_, i) => articulo(i + 1));
+      const items = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, i) => articulo(i + 1));
       const { el, fixture } = render('list', items);
-      expect(el.querySelectorAll('img').length).toBe(EAGER_PICTURES);
+      expect(el.querySelectorAll('img').length).toBe(PICTURES_AT_ONCE);
       const rows = el.querySelectorAll('app-article-row');
       const [{ callback }] = observed;
       const entry = (target: Element, isIntersecting: boolean) =>
         ({ target, isIntersecting }) as IntersectionObserverEntry;
       callback(
-        [entry(rows[EAGER_PICTURES + 1], true), entry(rows[EAGER_PICTURES], false)],
+        [entry(rows[PICTURES_AT_ONCE + 1], true), entry(rows[PICTURES_AT_ONCE], false)],
         {} as IntersectionObserver,
       );
       fixture.detectChanges();
       expect(Array.from(rows).map((row) => !!row.querySelector('img'))).toEqual([
-        ...Array<boolean>(EAGER_PICTURES).fill(true),
+        ...Array<boolean>(PICTURES_AT_ONCE).fill(true),
         false,
         true,
       ]);

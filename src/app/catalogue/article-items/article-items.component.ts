@@ -17,8 +17,8 @@ import type { Articulo } from '../articulo';
 
 export type ArticleView = 'list' | 'grills';
 
-/** How many rows or cards load their picture at once; the rest load as they near the screen. */
-export const EAGER_PICTURES = 6;
+/** How many rows or cards have their picture at once; the rest get it as they near the screen. */
+export const PICTURES_AT_ONCE = 6;
 
 /** Rows (or cards) a list shows at once when it fills from empty: about a screenful. */
 export const FIRST_PASS = 8;
@@ -53,7 +53,7 @@ export class ArticleItemsComponent {
   readonly add = output<Articulo>();
   readonly descuentos = output<Articulo>();
 
-  protected readonly eagerPictures = EAGER_PICTURES;
+  protected readonly picturesAtOnce = PICTURES_AT_ONCE;
 
   /**
    * A list that fills from empty shows its first screenful at once and the rest a few per

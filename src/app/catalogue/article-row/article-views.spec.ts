@@ -13,7 +13,9 @@ type View = ArticleRowComponent | ArticleCardComponent;
 function render(
   component: Type<View>,
   item: Articulo,
-  inputs: Partial<Record<'showPrices' | 'ivaIncluido' | 'eager' | 'showNumber', boolean>> = {},
+  inputs: Partial<
+    Record<'showPrices' | 'ivaIncluido' | 'pictureAtOnce' | 'showNumber', boolean>
+  > = {},
 ) {
   const fixture = TestBed.createComponent(component);
   const ref: ComponentRef<View> = fixture.componentRef;
@@ -106,13 +108,10 @@ describe.each(views)('article %s', (_name, component, length, discountText) => {
     expect(events).toEqual([]);
   });
 
-  it.each([
-    [true, 'eager'],
-    [false, 'lazy'],
-  ])('eager %s loads the picture %s, sized', (eager, loading) => {
-    const { el } = render(component, articulo(1, { fotoFormat: '/a b.jpg' }), { eager });
+  it.each([true, false])('with its picture at once %s, loads it lazily, sized', (pictureAtOnce) => {
+    const { el } = render(component, articulo(1, { fotoFormat: '/a b.jpg' }), { pictureAtOnce });
     const img = el.querySelector('img') as HTMLImageElement;
-    expect(img.getAttribute('loading')).toBe(loading);
+    expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('src')).toBe('http://fotos/base//a b.jpg');
     expect(img.getAttribute('width')).toBeTruthy();
     expect(img.getAttribute('height')).toBeTruthy();
