@@ -33,12 +33,24 @@ test.describe('products screen', () => {
     await expect(productRows(page).first()).toContainText(
       plain(records[0].DESCRIPCION).slice(0, 5),
     );
-    // The header's icons are drawn: ion-icon reads each one from its plain data address.
-    for (const icon of ['qr-code-sharp', 'cart-sharp', 'search-sharp']) {
-      await expect(
-        page.locator(`app-products ion-header ion-icon[name="${icon}"] svg`),
-      ).toBeVisible();
-    }
+    // The header's icons (barcode, cart, search) are drawn by CSS from one picture, each on a
+    // cell of its own, with no ion-icon; the menu button draws its own.
+    const icons = page.locator('app-products ion-header .tool-icon');
+    await expect(icons).toHaveCount(3);
+    for (const icon of await icons.all()) await expect(icon).toBeVisible();
+    const drawn = await icons.evaluateAll((all) =>
+      all.map((icon) => {
+        const style = getComputedStyle(icon);
+        return {
+          picture: style.maskImage.startsWith('url("data:image/svg+xml'),
+          cell: style.maskPosition,
+          size: Math.round(icon.getBoundingClientRect().width),
+        };
+      }),
+    );
+    expect(drawn.every((icon) => icon.picture && icon.size >= 22)).toBe(true);
+    expect(new Set(drawn.map((icon) => icon.cell)).size).toBe(3);
+    await expect(page.locator('app-products ion-header ion-button ion-icon')).toHaveCount(0);
     await expect(page.locator('app-products ion-menu-button ion-icon svg')).toBeVisible();
   });
 

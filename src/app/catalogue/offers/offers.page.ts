@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from '../../core/plain-icons';
-import { cartSharp, pricetagSharp, searchSharp } from 'ionicons/icons';
+import { cartSharp, pricetagSharp } from 'ionicons/icons';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
@@ -28,7 +28,7 @@ export class OffersPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ cartSharp, pricetagSharp, searchSharp });
+    addIcons({ cartSharp, pricetagSharp });
   }
 
   ionViewWillEnter(): void {

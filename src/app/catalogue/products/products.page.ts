@@ -8,14 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { addIcons } from '../../core/plain-icons';
-import {
-  archiveSharp,
-  cartSharp,
-  closeCircle,
-  funnelSharp,
-  qrCodeSharp,
-  searchSharp,
-} from 'ionicons/icons';
+import { archiveSharp, cartSharp, closeCircle } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
 import { FirstScreenPreview } from '../../core/first-screen-preview';
 import { inNextTask } from '../../core/idle-count';
@@ -122,7 +115,9 @@ export class ProductsPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, qrCodeSharp, searchSharp });
+    // The floating cart's, the empty list's and the filters' close icon; the header's and the
+    // mode row's are drawn by CSS (tool-icons).
+    addIcons({ archiveSharp, cartSharp, closeCircle });
     // index.html's start-up preview gives way in the frame that draws this screen's own rows
     // (or its empty card and error toast, when the first page failed).
     afterRenderEffect(() => {

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { addIcons } from '../../core/plain-icons';
-import { gridSharp, listSharp } from 'ionicons/icons';
 import { type ArticleView } from '../article-items/article-items.component';
 
 /** The list and grid icons of a list screen: the current view's icon is highlighted and inert. */
@@ -11,14 +8,10 @@ import { type ArticleView } from '../article-items/article-items.component';
   templateUrl: './view-switch.component.html',
   styleUrl: './view-switch.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton],
 })
 export class ViewSwitchComponent {
   readonly view = input.required<ArticleView>();
   readonly showList = output();
   readonly showGrills = output();
-
-  constructor() {
-    addIcons({ gridSharp, listSharp });
-  }
 }
