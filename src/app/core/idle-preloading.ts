@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, first } from 'rxjs';
+import { Observable, type Subscriber, first } from 'rxjs';
 import { GlobalService } from './global.service';
 
 /** The browser's next idle moment; a short timer where it has no idle callback. */
@@ -101,36 +101,33 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly global = inject(GlobalService);
   private readonly doc = inject(DOCUMENT);
   private settled?: Promise<void>;
-  private turn: Promise<void> = Promise.resolve();
+  /**
+   * The screens asked for, in order. The router asks for all of them as the first screen's
+   * navigation ends, inside its task: each is only queued there.
+   */
+  private readonly queue: Queued[] = [];
+  private draining = false;
 
   /** Called by the router after a navigation has ended, for every screen not loaded yet. */
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return new Observable((subscriber) => {
-      let cancelled = false;
-      this.settled ??= this.firstScreenSettled();
-      const settled = this.settled;
-      this.turn = this.turn
-        .then(() => settled)
-        .then(idle)
-        .then(
-          () =>
-            new Promise<void>((done) => {
-              if (cancelled) return done();
-              load().subscribe({
-                next: (value) => subscriber.next(value),
-                error: (error: unknown) => {
-                  subscriber.error(error);
-                  done();
-                },
-                complete: () => {
-                  subscriber.complete();
-                  done();
-                },
-              });
-            }),
-        );
-      return () => (cancelled = true);
+      const queued: Queued = { load, subscriber, cancelled: false };
+      this.queue.push(queued);
+      if (!this.draining) {
+        this.draining = true;
+        void this.drain();
+      }
+      return () => (queued.cancelled = true);
     });
+  }
+
+  private async drain(): Promise<void> {
+    await (this.settled ??= this.firstScreenSettled());
+    for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+      await idle();
+      if (!next.cancelled) await loadOne(next);
+    }
+    this.draining = false;
   }
 
   private async firstScreenSettled(): Promise<void> {
@@ -148,4 +145,27 @@ export class IdlePreloading implements PreloadingStrategy {
     // A screen without requests (the login) may have loaded all it needs before painting.
     await firstPaint();
   }
+}
+
+interface Queued {
+  load: () => Observable<unknown>;
+  subscriber: Subscriber<unknown>;
+  cancelled: boolean;
+}
+
+/** Loads one screen; resolves once it has loaded or failed, so the next one can follow. */
+function loadOne({ load, subscriber }: Queued): Promise<void> {
+  return new Promise((done) => {
+    load().subscribe({
+      next: (value) => subscriber.next(value),
+      error: (error: unknown) => {
+        subscriber.error(error);
+        done();
+      },
+      complete: () => {
+        subscriber.complete();
+        done();
+      },
+    });
+  });
 }
