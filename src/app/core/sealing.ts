@@ -2,6 +2,7 @@
  * The app's encryption at rest in the browser: AES-GCM 256 under keys that IndexedDB keeps as
  * CryptoKey objects, so script can use a key but never read it out.
  */
+import { done, request } from './idb';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -15,6 +16,28 @@ export interface Sealed {
 /** A new key that can seal and open, but never be exported. */
 export function newSealingKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/**
+ * The key kept in store `keys` of `db` under `name`. Without one, a new key, kept there, and
+ * every record of store `sealed` cleared: sealed under a lost key, they could never be opened
+ * again.
+ */
+export async function keptSealingKey(
+  db: IDBDatabase,
+  keys: string,
+  sealed: string,
+  name: string,
+): Promise<CryptoKey> {
+  const kept = (await request(db.transaction(keys, 'readonly').objectStore(keys).get(name))) as
+    CryptoKey | undefined;
+  if (kept instanceof CryptoKey) return kept;
+  const key = await newSealingKey();
+  const reset = db.transaction([keys, sealed], 'readwrite');
+  reset.objectStore(sealed).clear();
+  reset.objectStore(keys).put(key, name);
+  await done(reset);
+  return key;
 }
 
 function params(iv: Uint8Array<ArrayBuffer>, boundTo: string | undefined): AesGcmParams {

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { deleteDatabase, done, request } from '../idb';
-import { type Sealed, newSealingKey, seal, unseal } from '../sealing';
+import { type Sealed, keptSealingKey, seal, unseal } from '../sealing';
 
 /** The browser database of the saved answers; logout deletes it whole, its key with it. */
 export const SAVED_ANSWERS_DB = 'zul-saved-answers';
@@ -125,17 +125,7 @@ async function openDatabase(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     req.result.createObjectStore(ANSWERS).createIndex('savedAt', 'savedAt');
   };
   const db = await request(req);
-  const read = db.transaction(KEYS, 'readonly');
-  let key = (await request(read.objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
-  if (!(key instanceof CryptoKey)) {
-    key = await newSealingKey();
-    // Answers sealed under a lost key can never be opened again.
-    const reset = db.transaction([KEYS, ANSWERS], 'readwrite');
-    reset.objectStore(ANSWERS).clear();
-    reset.objectStore(KEYS).put(key, MASTER_KEY);
-    await done(reset);
-  }
-  return { db, key };
+  return { db, key: await keptSealingKey(db, KEYS, ANSWERS, MASTER_KEY) };
 }
 
 async function recordName(owner: string, address: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { type StoreBackend } from './store-backend';
 import { done, request } from '../idb';
-import { type Sealed, newSealingKey, seal, unseal } from '../sealing';
+import { type Sealed, keptSealingKey, seal, unseal } from '../sealing';
 
 const DB_NAME = 'zul-secure-store';
 const DB_VERSION = 1;
@@ -30,16 +30,7 @@ export class WebCryptoBackend implements StoreBackend {
   private async ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     if (this.db && this.key) return { db: this.db, key: this.key };
     const db = await openDatabase();
-    const tx = db.transaction(KEYS, 'readonly');
-    let key = (await request(tx.objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
-    if (!(key instanceof CryptoKey)) {
-      key = await newSealingKey();
-      // Values sealed under a lost key can never be opened again.
-      const reset = db.transaction([KEYS, VALUES], 'readwrite');
-      reset.objectStore(VALUES).clear();
-      reset.objectStore(KEYS).put(key, MASTER_KEY);
-      await done(reset);
-    }
+    const key = await keptSealingKey(db, KEYS, VALUES, MASTER_KEY);
     this.db = db;
     this.key = key;
     return { db, key };
