@@ -132,6 +132,12 @@ function browserAndServer(f, serverRows, serverTargets) {
       '-',
       '-',
     ],
+    ...Object.entries(f.bundle.firstScreens ?? {}).map(([screen, c]) => [
+      `first screen ${screen}: chunks listed in index.html`,
+      `${c.listed} of ${c.chunks}`,
+      '-',
+      '-',
+    ]),
     ['build: Initial total', f.initialTotal ?? '-', '-', '-'],
   ];
   for (const [screen, size] of Object.entries(f.bundle.screens))
@@ -150,8 +156,13 @@ function browserAndServer(f, serverRows, serverTargets) {
         products.articulosStart < products.permisosEnd,
     ],
     [
-      'every initial chunk known from index.html',
-      f.bundle.initial.preloaded === f.bundle.initial.chunks,
+      'every chunk of the first screen known from index.html',
+      f.bundle.initial.preloaded === f.bundle.initial.chunks &&
+        ['products', 'login'].every(
+          (s) =>
+            f.bundle.firstScreens?.[s]?.chunks > 0 &&
+            f.bundle.firstScreens[s].listed === f.bundle.firstScreens[s].chunks,
+        ),
     ],
     ...serverTargets,
     [

@@ -155,7 +155,9 @@ function listScreenChunks(dir, workspaceRoot) {
       screens[route] = [...seen];
       if (route === 'login') {
         screens[route].push(
-          ...fs.readdirSync(dir).filter((n) => n.startsWith(`${START_HELPERS}-`)),
+          ...fs
+            .readdirSync(dir)
+            .filter((n) => n.startsWith(`${START_HELPERS}-`) && n.endsWith('.js')),
         );
       }
     }
