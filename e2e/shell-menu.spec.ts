@@ -78,5 +78,22 @@ test.describe('side menu', () => {
     await sideMenu(page).getByText('Librería Central S.R.L.').click();
     await expect(page).toHaveURL(/\/configurations$/);
     await expect(menuEntry(page, 'Productos')).toBeInViewport();
+
+    // A reload draws the menu with the rest of the shell: nothing drawn moves aside for it.
+    await page.goto('/products');
+    await page.addInitScript(() => {
+      const shifts: number[] = ((window as unknown as { shifts: number[] }).shifts = []);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.reload();
+    await expect(page.locator('app-article-row').first()).toBeVisible();
+    await expect(menuEntry(page, 'Productos')).toBeInViewport();
+    const shifted = await page.evaluate(() =>
+      (window as unknown as { shifts: number[] }).shifts.reduce((sum, v) => sum + v, 0),
+    );
+    expect(shifted).toBeLessThan(0.01);
   });
 });

@@ -58,6 +58,8 @@ export const APP_PAGES: readonly MenuEntry[] = [
 ];
 
 const OVERLAY_RETRY_MS = 100;
+/** From this width the split pane shows the menu beside the content (Ionic's "lg"). */
+const SPLIT_PANE_QUERY = '(min-width: 992px)';
 
 /** The root: side menu, start-up, the reaction to the session user, logout and the overlay. */
 @Component({
@@ -95,14 +97,22 @@ export class AppComponent {
   private readonly preview = inject(FirstScreenPreview);
 
   readonly appPages = APP_PAGES;
+  readonly splitPaneQuery = SPLIT_PANE_QUERY;
+  /** Whether the split pane shows the menu beside the content as the app starts. */
+  private readonly beside = !!this.doc.defaultView?.matchMedia?.(SPLIT_PANE_QUERY).matches;
   readonly user = this.session.user;
   readonly logged = this.session.logged;
   readonly ivaIncluido = signal(false);
   readonly selectedIndex = signal(0);
   /** The menu's entries, then its footer, one per idle moment until the menu is seen. */
   readonly menuEntries = idleCount(APP_PAGES.length + 1);
-  /** The menu's content, a task after the rest of the shell. */
-  readonly menuReady = inNextTask();
+  /**
+   * On a phone the side menu comes a task after the rest of the shell, and its content a task
+   * later still. Beside the content (the split pane's width) the menu is there from the start:
+   * coming later, it would push aside a screen already drawn.
+   */
+  readonly menuShown = this.beside ? signal(true).asReadonly() : inNextTask();
+  readonly menuReady = inNextTask(this.beside ? 1 : 2);
   readonly shownPages = computed(() => APP_PAGES.slice(0, this.menuEntries.shown()));
 
   isLoading = false;
