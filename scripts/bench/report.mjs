@@ -1,4 +1,5 @@
 // One table of ratios against the references of the same run, and the targets it meets.
+import { FIRST_SCREENS } from './bundle.mjs';
 const ms = (v) => (v === null || v === undefined ? '-' : `${Math.round(v)} ms`);
 const s = (v) => (v === null || v === undefined ? '-' : `${(v / 1000).toFixed(2)} s`);
 const kib = (v) => (v === null || v === undefined ? '-' : `${(v / 1024).toFixed(1)} KiB`);
@@ -158,7 +159,7 @@ function browserAndServer(f, serverRows, serverTargets) {
     [
       'every chunk of the first screen known from index.html',
       f.bundle.initial.preloaded === f.bundle.initial.chunks &&
-        ['products', 'login'].every(
+        FIRST_SCREENS.every(
           (s) =>
             f.bundle.firstScreens?.[s]?.chunks > 0 &&
             f.bundle.firstScreens[s].listed === f.bundle.firstScreens[s].chunks,
