@@ -83,6 +83,9 @@ export async function lighthouseRun(chromePath, url, { profile } = {}) {
       permisosEnd: permisos?.networkEndTime ?? permisos?.endTime ?? null,
       preflights: requests.filter((r) => r.resourceType === 'Preflight').length,
       runtimeError: lhr.runtimeError?.message ?? null,
+      // The host's speed as Lighthouse reads it: its 4x CPU stands for a mid-range phone on a
+      // host of 1500 to 2000, and TBT moves with it where the floor's ratio cancels it out.
+      hostIndex: lhr.environment?.benchmarkIndex ?? null,
     };
   } finally {
     await chrome.kill();

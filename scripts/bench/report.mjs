@@ -92,6 +92,12 @@ function browserAndServer(f, serverRows, serverTargets) {
     ],
     ['products: longest task', ms(products.longestTask), ms(floor.longestTask), '-'],
     [
+      'host CPU (Lighthouse benchmark index)',
+      num(products.hostIndex),
+      num(floor.hostIndex),
+      ratio(products.hostIndex, floor.hostIndex),
+    ],
+    [
       'products: articles request leaves',
       ms(products.articulosStart),
       `permissions answered ${ms(products.permisosEnd)}`,
