@@ -32,7 +32,7 @@ import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { FirstScreenPreview, PREVIEW_DONE } from './first-screen-preview';
 import { rememberFirstScreen } from './screen-chunks';
-import { idleCount, inNextTask } from './idle-count';
+import { IdleStartDirective, idleCount, inNextTask } from './idle-count';
 import { nextTask } from './idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
@@ -69,6 +69,7 @@ const SPLIT_PANE_QUERY = '(min-width: 992px)';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ToggleEntryDirective,
+    IdleStartDirective,
     IonApp,
     IonSplitPane,
     IonMenu,
@@ -104,8 +105,11 @@ export class AppComponent {
   readonly logged = this.session.logged;
   readonly ivaIncluido = signal(false);
   readonly selectedIndex = signal(0);
-  /** The menu's entries, then its footer, one per idle moment until the menu is seen. */
-  readonly menuEntries = idleCount(APP_PAGES.length + 1);
+  /**
+   * The menu's entries, then its footer, one per idle moment until the menu is seen, from
+   * when their deferred code has come: on a slow network it comes after many idle moments.
+   */
+  readonly menuEntries = idleCount(APP_PAGES.length + 1, { later: true });
   /**
    * On a phone the side menu comes a task after the rest of the shell, and its content a task
    * later still. Beside the content (the split pane's width) the menu is there from the start:

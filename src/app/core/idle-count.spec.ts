@@ -17,9 +17,9 @@ describe('idleCount', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const create = (total: number) => {
+  const create = (total: number, options?: { later: boolean }) => {
     const injector = Injector.create({ providers: [], parent: TestBed.inject(Injector) });
-    return { count: runInInjectionContext(injector, () => idleCount(total)), injector };
+    return { count: runInInjectionContext(injector, () => idleCount(total, options)), injector };
   };
 
   it('grows by one per idle moment and stops at the total', async () => {
@@ -42,6 +42,17 @@ describe('idleCount', () => {
     await idleMoment();
     expect(count.shown()).toBe(5);
     expect(callbacks).toHaveLength(0);
+  });
+
+  it('made later, counts no idle moment before it is started, and starts once', async () => {
+    const { count } = create(2, { later: true });
+    expect(callbacks).toHaveLength(0);
+    count.start();
+    count.start();
+    expect(callbacks).toHaveLength(1);
+    await idleMoment();
+    expect(count.shown()).toBe(1);
+    expect(callbacks).toHaveLength(1);
   });
 
   it('stops growing once its owner is destroyed', async () => {

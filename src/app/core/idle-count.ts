@@ -1,28 +1,57 @@
-import { ApplicationRef, DestroyRef, inject, signal, type Signal } from '@angular/core';
+import {
+  ApplicationRef,
+  DestroyRef,
+  Directive,
+  inject,
+  input,
+  signal,
+  type OnInit,
+  type Signal,
+} from '@angular/core';
 import { idle, nextTask } from './idle-preloading';
 
 export interface IdleCount {
   readonly shown: Signal<number>;
   /** Everything at once, for when it is about to be seen. */
   all(): void;
+  /** Begins the count made with `later`; once only. */
+  start(): void;
 }
 
 /**
  * A count from 0 up to `total` that grows by one in each idle moment of the browser: what
  * nobody looks at yet (the side menu of a phone) is built one piece at a time, never as one
- * long task beside the first screen. Call in an injection context.
+ * long task beside the first screen. With `later` it begins only at `start()`: pieces whose
+ * code is still on its way (a deferred block) would otherwise all be counted by the time it
+ * arrives, and built together. Call in an injection context.
  */
-export function idleCount(total: number): IdleCount {
+export function idleCount(total: number, { later = false } = {}): IdleCount {
   const shown = signal(0);
   let stopped = false;
+  let started = false;
   inject(DestroyRef).onDestroy(() => (stopped = true));
-  void (async () => {
-    while (!stopped && shown() < total) {
-      await idle();
-      if (!stopped && shown() < total) shown.update((n) => n + 1);
-    }
-  })();
-  return { shown: shown.asReadonly(), all: () => shown.set(total) };
+  const start = () => {
+    if (started) return;
+    started = true;
+    void (async () => {
+      while (!stopped && shown() < total) {
+        await idle();
+        if (!stopped && shown() < total) shown.update((n) => n + 1);
+      }
+    })();
+  };
+  if (!later) start();
+  return { shown: shown.asReadonly(), all: () => shown.set(total), start };
+}
+
+/** Starts an `idleCount` made `later` where it stands: put it inside the deferred block. */
+@Directive({ selector: '[appIdleStart]' })
+export class IdleStartDirective implements OnInit {
+  readonly appIdleStart = input.required<IdleCount>();
+
+  ngOnInit(): void {
+    this.appIdleStart().start();
+  }
 }
 
 /**
