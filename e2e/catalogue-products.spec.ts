@@ -33,10 +33,10 @@ test.describe('products screen', () => {
     await expect(productRows(page).first()).toContainText(
       plain(records[0].DESCRIPCION).slice(0, 5),
     );
-    // The header's icons (barcode, cart, search) are drawn by CSS from one picture, each on a
-    // cell of its own, with no ion-icon; the menu button draws its own.
+    // The header's icons (menu, barcode, cart, search) are drawn by CSS from one picture, each
+    // on a cell of its own, with no ion-icon.
     const icons = page.locator('app-products ion-header .tool-icon');
-    await expect(icons).toHaveCount(3);
+    await expect(icons).toHaveCount(4);
     for (const icon of await icons.all()) await expect(icon).toBeVisible();
     const drawn = await icons.evaluateAll((all) =>
       all.map((icon) => {
@@ -49,9 +49,8 @@ test.describe('products screen', () => {
       }),
     );
     expect(drawn.every((icon) => icon.picture && icon.size >= 22)).toBe(true);
-    expect(new Set(drawn.map((icon) => icon.cell)).size).toBe(3);
-    await expect(page.locator('app-products ion-header ion-button ion-icon')).toHaveCount(0);
-    await expect(page.locator('app-products ion-menu-button ion-icon svg')).toBeVisible();
+    expect(new Set(drawn.map((icon) => icon.cell)).size).toBe(4);
+    await expect(page.locator('app-products ion-header ion-icon')).toHaveCount(0);
   });
 
   test('the search "  lapiz  negro " finds the matching articles', async ({ page }) => {

@@ -20,8 +20,6 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppSettings } from './core/app-settings';
 import { IdlePreloading, nextTask } from './core/idle-preloading';
-import { menuSharp } from './core/icons';
-import { plainIcon } from './core/plain-icons';
 import { provideIonic } from './core/ionic.providers';
 import { preloadScreen } from './core/screen-chunks';
 import { provideAppWorker } from './core/offline/app-worker';
@@ -66,8 +64,7 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'es-AR' },
-    // The menu button's icon as a plain data address too, as `addIcons` gives the others.
-    provideIonic({ mode: 'md', menuIcon: plainIcon(menuSharp) }),
+    provideIonic({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen loads in the background once the first one has its data.
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),

@@ -7,7 +7,6 @@ import { IonCardHeader } from '@ionic-angular/directives/ion-card-header.js';
 import { IonCardSubtitle } from '@ionic-angular/directives/ion-card-subtitle.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
 import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonText } from '@ionic-angular/directives/ion-text.js';
@@ -22,6 +21,7 @@ import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { withSaldos } from '../cuenta-corriente';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
+import { MenuButtonComponent } from '../../core/menu-button/menu-button.component';
 
 /** The customer's documents, latest first, each with the total owed down to it. */
 @Component({
@@ -34,7 +34,7 @@ import { OfflineBannerComponent } from '../../shared/offline-banner/offline-bann
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,

@@ -9,7 +9,6 @@ import { IonCol } from '@ionic-angular/directives/ion-col.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonGrid } from '@ionic-angular/directives/ion-grid.js';
 import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
 import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonRow } from '@ionic-angular/directives/ion-row.js';
@@ -47,6 +46,7 @@ import {
 import { type BalancePoint, BalanceChartComponent } from './balance-chart.component';
 import { type QuickRangeKind, matchingQuickRange, quickRange, quickRanges } from './quick-ranges';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
+import { MenuButtonComponent } from '../../core/menu-button/menu-button.component';
 
 type Picker = 'desde' | 'hasta';
 
@@ -62,7 +62,7 @@ type Picker = 'desde' | 'hasta';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,

@@ -4,17 +4,17 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
 import { IonContent } from '@ionic-angular/directives/ion-content.js';
 import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonTitle } from '@ionic-angular/directives/ion-title.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
 import { map } from 'rxjs';
+import { MenuButtonComponent } from '../menu-button/menu-button.component';
 
 /** A screen that shows its path parameter as its title; nothing links to it. */
 @Component({
   selector: 'app-folder',
   templateUrl: './folder.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuButtonComponent, IonTitle, IonContent],
 })
 export class FolderPage {
   private readonly route = inject(ActivatedRoute);

@@ -9,7 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite
 import { IonItem } from '@ionic-angular/directives/ion-item.js';
 import { IonLabel } from '@ionic-angular/directives/ion-label.js';
 import { IonList } from '@ionic-angular/directives/ion-list.js';
-import { IonMenuButton } from '@ionic-angular/directives/ion-menu-button.js';
 import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
 import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
@@ -28,6 +27,7 @@ import type { NotaPedido } from '../nota-pedido';
 import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
+import { MenuButtonComponent } from '../../core/menu-button/menu-button.component';
 
 type Bound = 'desde' | 'hasta';
 
@@ -42,7 +42,7 @@ type Bound = 'desde' | 'hasta';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
