@@ -231,11 +231,14 @@ async function main() {
         floor: { url: `http://127.0.0.1:${floor}/` },
         products: { url: `${appUrl}/`, profile },
         login: { url: `${appUrl}/` },
+        // The same two loads slowed for real, which sees the start-up preview paint.
+        floorApplied: { url: `http://127.0.0.1:${floor}/`, applied: true },
+        productsApplied: { url: `${appUrl}/`, profile, applied: true },
       };
-      runs = { floor: [], products: [], login: [] };
+      runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
       for (let i = 0; i < RUNS; i++) {
         for (const [name, target] of Object.entries(pages)) {
-          const result = await lighthouseRun(chromePath, target.url, { profile: target.profile });
+          const result = await lighthouseRun(chromePath, target.url, target);
           runs[name].push(result);
           log(
             `  ${i + 1} ${name}: ${result.score} LCP ${Math.round(result.lcp)} TBT ${Math.round(result.tbt)} (${result.finalUrl})`,

@@ -1,4 +1,5 @@
-// Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on one address in a fresh Chromium.
+// Lighthouse's mobile profile (slow 4G, 4x CPU) on one address in a fresh Chromium: simulated
+// from an unthrottled load, as Lighthouse does by default, or applied to the load itself.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,8 +44,13 @@ const median = (values) => {
 };
 export { median };
 
-/** One Lighthouse run; `profile` is a user-data directory whose storage is kept. */
-export async function lighthouseRun(chromePath, url, { profile } = {}) {
+/**
+ * One Lighthouse run; `profile` is a user-data directory whose storage is kept. `applied`
+ * slows the load itself (Lighthouse's "devtools" throttling) instead of simulating it: the
+ * simulation counts as needed for a paint every script that had arrived before it in the
+ * unthrottled load, so a paint drawn before the app's code arrives is only seen this way.
+ */
+export async function lighthouseRun(chromePath, url, { profile, applied = false } = {}) {
   const userDataDir = profile ? coldCopy(profile) : mkdtempSync(join(tmpdir(), 'zul-bench-fresh-'));
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -56,7 +62,13 @@ export async function lighthouseRun(chromePath, url, { profile } = {}) {
     const result = await lighthouse(
       url,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      { extends: 'lighthouse:default', settings: { disableStorageReset: !!profile } },
+      {
+        extends: 'lighthouse:default',
+        settings: {
+          disableStorageReset: !!profile,
+          ...(applied ? { throttlingMethod: 'devtools' } : {}),
+        },
+      },
     );
     const lhr = result.lhr;
     const audit = (id) => lhr.audits[id]?.numericValue ?? null;

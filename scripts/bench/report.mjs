@@ -69,6 +69,26 @@ export function printTable(f) {
   return Object.fromEntries(targets);
 }
 
+/**
+ * The products screen and the floor loaded under applied throttling: the start-up preview's
+ * paint as a phone on slow 4G would see it, which the simulation cannot (see lighthouse.mjs).
+ * Shown beside the targets, which stay on the simulation.
+ */
+function appliedRows({ floorApplied: floor, productsApplied: products }) {
+  if (!floor || !products) return [];
+  return [
+    [
+      'products, applied: score',
+      num(products.score),
+      num(floor.score),
+      ratio(products.score, floor.score),
+    ],
+    ['products, applied: LCP', s(products.lcp), s(floor.lcp), ratio(products.lcp, floor.lcp)],
+    ['products, applied: TBT', ms(products.tbt), ms(floor.tbt), '-'],
+    ['products, applied: CLS', num(products.cls, 3), num(floor.cls, 3), '-'],
+  ];
+}
+
 /** The full run's rows and targets: the screens, the server, the long list and the bundle. */
 function browserAndServer(f, serverRows, serverTargets) {
   const { floor, products, login } = f.lighthouse;
@@ -103,6 +123,7 @@ function browserAndServer(f, serverRows, serverTargets) {
       `permissions answered ${ms(products.permisosEnd)}`,
       '-',
     ],
+    ...appliedRows(f.lighthouse),
     ['login: score', num(login.score), num(floor.score), ratio(login.score, floor.score)],
     ['login: LCP', s(login.lcp), s(floor.lcp), ratio(login.lcp, floor.lcp)],
     ['login: TBT', ms(login.tbt), ms(floor.tbt), '-'],
