@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { afterNextFrame } from '../../core/idle-preloading';
 import { addIcons } from '../../core/plain-icons';
 import { pricetagSharp } from 'ionicons/icons';
 import { type Articulo } from '../articulo';
@@ -12,6 +13,7 @@ import {
   PICTURES_AT_ONCE,
   FIRST_PASS,
   IDLE_PASS,
+  SCREENFUL,
 } from './article-items.component';
 
 function render(view: ArticleView, items: Articulo[], busy = false) {
@@ -28,6 +30,14 @@ function render(view: ArticleView, items: Articulo[], busy = false) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   return { el, fixture, set, calls };
+}
+
+/** `render`, once the rest of the first screenful has come after the next frame. */
+async function renderScreenful(view: ArticleView, items: Articulo[]) {
+  const rendered = render(view, items);
+  await afterNextFrame();
+  rendered.fixture.detectChanges();
+  return rendered;
 }
 
 describe('ArticleItemsComponent', () => {
@@ -71,19 +81,26 @@ describe('ArticleItemsComponent', () => {
   });
 
   it.each(['list', 'grills'] as const)(
-    'in %s view a list filling from empty shows a screenful, the rest a few per idle moment, later pages at once',
+    'in %s view a list filling from empty shows a screenful in two frames, the rest a few per idle moment, later pages at once',
     async (view) => {
       const idle: (() => void)[] = [];
       vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
       try {
-        const items = Array.from({ length: FIRST_PASS + 2 * IDLE_PASS + 1 }, (_, i) =>
+        const items = Array.from({ length: SCREENFUL + 2 * IDLE_PASS + 1 }, (_, i) =>
           articulo(i + 1),
         );
         const { el, fixture, set } = render(view, []);
+        expect(fixture.componentInstance.screenful()).toBe(true);
         set('items', items);
         fixture.detectChanges();
         const shown = () => el.querySelectorAll('app-article-row, app-article-card').length;
-        for (const expected of [FIRST_PASS, FIRST_PASS + IDLE_PASS, FIRST_PASS + 2 * IDLE_PASS]) {
+        expect(shown()).toBe(FIRST_PASS);
+        expect(fixture.componentInstance.screenful()).toBe(false);
+        expect(idle).toHaveLength(0);
+        await afterNextFrame();
+        fixture.detectChanges();
+        expect(fixture.componentInstance.screenful()).toBe(true);
+        for (const expected of [SCREENFUL, SCREENFUL + IDLE_PASS, SCREENFUL + 2 * IDLE_PASS]) {
           expect(shown()).toBe(expected);
           expect(idle).toHaveLength(1);
           idle.shift()!();
@@ -103,14 +120,14 @@ describe('ArticleItemsComponent', () => {
     },
   );
 
-  it('leaves the start of every picture to the browser, the first ones too', () => {
+  it('leaves the start of every picture to the browser, the first ones too', async () => {
     const items = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, i) => articulo(i + 1));
-    const { el } = render('list', items);
+    const { el } = await renderScreenful('list', items);
     const loading = Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('loading'));
     expect(loading).toEqual(Array<string>(items.length).fill('lazy'));
   });
 
-  it('puts a later picture in the DOM only once its view nears the screen', () => {
+  it('puts a later picture in the DOM only once its view nears the screen', async () => {
     const observed: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
@@ -128,7 +145,7 @@ describe('ArticleItemsComponent', () => {
     );
     try {
       const items = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, i) => articulo(i + 1));
-      const { el, fixture } = render('list', items);
+      const { el, fixture } = await renderScreenful('list', items);
       expect(el.querySelectorAll('img').length).toBe(PICTURES_AT_ONCE);
       const rows = el.querySelectorAll('app-article-row');
       const [{ callback }] = observed;

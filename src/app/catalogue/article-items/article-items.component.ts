@@ -1,8 +1,10 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   computed,
   effect,
+  inject,
   input,
   linkedSignal,
   output,
@@ -12,7 +14,7 @@ import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
 import { IonIcon } from '@ionic-angular/directives/icon.js';
 import { ArticleCardComponent } from '../article-card/article-card.component';
 import { ArticleRowComponent } from '../article-row/article-row.component';
-import { idle } from '../../core/idle-preloading';
+import { afterNextFrame, idle } from '../../core/idle-preloading';
 import type { Articulo } from '../articulo';
 
 export type ArticleView = 'list' | 'grills';
@@ -20,8 +22,13 @@ export type ArticleView = 'list' | 'grills';
 /** How many rows or cards have their picture at once; the rest get it as they near the screen. */
 export const PICTURES_AT_ONCE = 6;
 
-/** Rows (or cards) a list shows at once when it fills from empty: about a screenful. */
-export const FIRST_PASS = 8;
+/** Rows (or cards) a list shows at once when it fills from empty: the top of the screen. */
+export const FIRST_PASS = 4;
+/**
+ * The rest of about a screenful, in a task after the frame that draws the first: with them,
+ * building and drawing were one long task each.
+ */
+export const SCREENFUL = 8;
 /** Rows (or cards) added in each idle moment after the first screenful. */
 export const IDLE_PASS = 4;
 
@@ -56,10 +63,10 @@ export class ArticleItemsComponent {
   protected readonly picturesAtOnce = PICTURES_AT_ONCE;
 
   /**
-   * A list that fills from empty shows its first screenful at once and the rest a few per
-   * idle moment, so that the first rows paint without waiting for the ones below the screen
-   * and no long task follows them. Any later change (another page, another search) shows
-   * everything at once.
+   * A list that fills from empty shows the top of its first screenful at once, the rest of it
+   * after the next frame and what is below a few per idle moment, so that the first rows paint
+   * without waiting for the ones below the screen and no long task follows them. Any later
+   * change (another page, another search) shows everything at once.
    */
   private readonly limit = linkedSignal<readonly Articulo[], number>({
     source: this.items,
@@ -71,13 +78,25 @@ export class ArticleItemsComponent {
     return this.limit() >= items.length ? items : items.slice(0, this.limit());
   });
 
+  /** Whether the first screenful is shown (or all there is): what covers the list may go. */
+  readonly screenful = computed(() => this.limit() >= Math.min(SCREENFUL, this.items().length));
+
+  private readonly app = inject(ApplicationRef);
+
   constructor() {
     effect((onCleanup) => {
       const total = this.items().length;
-      if (this.limit() >= total) return;
+      const limit = this.limit();
+      if (limit >= total) return;
       let live = true;
       onCleanup(() => (live = false));
-      void idle().then(() => live && this.limit.set(Math.min(total, this.limit() + IDLE_PASS)));
+      const inScreenful = limit < SCREENFUL;
+      void (inScreenful ? afterNextFrame() : idle()).then(() => {
+        if (!live) return;
+        this.limit.set(Math.min(total, inScreenful ? SCREENFUL : limit + IDLE_PASS));
+        // Built in this task, not in the next animation frame with that frame's drawing.
+        if (inScreenful && !this.app.destroyed) this.app.tick();
+      });
     });
   }
 }

@@ -14,7 +14,9 @@ import {
   laterTasks,
   listParams,
   settle,
+  setupCatalogue,
 } from '../testing';
+import { SCREENFUL } from '../article-items/article-items.component';
 import { ProductsPage } from './products.page';
 
 const DATA = { CODIGOLISTA: 3, CODIGOCLIENTE: 1234 };
@@ -462,5 +464,25 @@ describe('ProductsPage', () => {
         expect(preview.hidden).toBe(true);
       },
     );
+
+    it('stays over a long first page until a screenful of its rows is drawn', async () => {
+      TestBed.configureTestingModule({ imports: [ProductsPage] });
+      await TestBed.compileComponents();
+      const { backend } = setupCatalogue();
+      const fixture = TestBed.createComponent(ProductsPage);
+      const el = fixture.nativeElement as HTMLElement;
+      let rowsAtDrop: number | undefined;
+      vi.spyOn(TestBed.inject(FirstScreenPreview), 'drop').mockImplementation(() => {
+        rowsAtDrop ??= el.querySelectorAll('app-article-row').length;
+      });
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+      const rows = Array.from({ length: SCREENFUL + 2 }, (_, i) => articulo(i + 1));
+      expectArticulos(backend).flush({ data: rows });
+      await settle();
+      await laterTasks(6);
+      await fixture.whenStable();
+      expect(rowsAtDrop).toBe(SCREENFUL);
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { addIcons } from '../../core/plain-icons';
 import { archiveSharp, cartSharp, closeCircle } from 'ionicons/icons';
@@ -16,7 +17,7 @@ import { idle } from '../../core/idle-preloading';
 import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
-import type { ArticleView } from '../article-items/article-items.component';
+import { ArticleItemsComponent, type ArticleView } from '../article-items/article-items.component';
 import { IonFab } from '@ionic-angular/directives/ion-fab.js';
 import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
 import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
@@ -107,6 +108,7 @@ export class ProductsPage extends BasePage {
   protected readonly toolsReady = inNextTask();
   protected readonly bodyReady = inNextTask(2);
   protected readonly listReady = inNextTask(3, { buildInTask: true });
+  private readonly articleItems = viewChild(ArticleItemsComponent);
   /** This entry's first page has come, or failed. */
   private readonly firstPageIn = signal(false);
   protected readonly sinFavoritos = computed(
@@ -118,10 +120,12 @@ export class ProductsPage extends BasePage {
     // The floating cart's, the empty list's and the filters' close icon; the header's and the
     // mode row's are drawn by CSS (tool-icons).
     addIcons({ archiveSharp, cartSharp, closeCircle });
-    // index.html's start-up preview gives way in the frame that draws this screen's own rows
-    // (or its empty card and error toast, when the first page failed).
+    // index.html's start-up preview gives way in the frame that draws this screen's own rows,
+    // a screenful of them (or its empty card and error toast, when the first page failed).
     afterRenderEffect(() => {
-      if (this.listReady() && this.firstPageIn()) this.preview.drop();
+      if (this.listReady() && this.firstPageIn() && (this.articleItems()?.screenful() ?? true)) {
+        this.preview.drop();
+      }
     });
   }
 
