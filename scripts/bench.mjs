@@ -231,7 +231,8 @@ async function main() {
         floor: { url: `http://127.0.0.1:${floor}/` },
         products: { url: `${appUrl}/`, profile },
         login: { url: `${appUrl}/` },
-        // The same two loads slowed for real, which sees the start-up preview paint.
+        // The same two loads slowed for real, which sees the start-up preview paint: the
+        // products screen's targets are judged on these (see report.mjs).
         floorApplied: { url: `http://127.0.0.1:${floor}/`, applied: true },
         productsApplied: { url: `${appUrl}/`, profile, applied: true },
       };
