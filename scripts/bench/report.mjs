@@ -79,33 +79,23 @@ export function printTable(f) {
   return Object.fromEntries(targets);
 }
 
-/**
- * The products screen and the floor loaded under applied throttling: the start-up preview's
- * paint as a phone on slow 4G would see it, which the simulation cannot (see lighthouse.mjs).
- */
-function appliedRows({ floorApplied: floor, productsApplied: products }) {
-  if (!floor || !products) return [];
+/** A screen's score, LCP, TBT and CLS beside the floor's, under `label`. */
+function paintRows(label, screen, floor) {
   return [
-    [
-      'products, applied: score',
-      num(products.score),
-      num(floor.score),
-      ratio(products.score, floor.score),
-    ],
-    ['products, applied: LCP', s(products.lcp), s(floor.lcp), ratio(products.lcp, floor.lcp)],
-    ['products, applied: TBT', ms(products.tbt), ms(floor.tbt), '-'],
-    ['products, applied: CLS', num(products.cls, 3), num(floor.cls, 3), '-'],
+    [`${label}: score`, num(screen.score), num(floor.score), ratio(screen.score, floor.score)],
+    [`${label}: LCP`, s(screen.lcp), s(floor.lcp), ratio(screen.lcp, floor.lcp)],
+    [`${label}: TBT`, ms(screen.tbt), ms(floor.tbt), '-'],
+    [`${label}: CLS`, num(screen.cls, 3), num(floor.cls, 3), '-'],
   ];
 }
 
 /** The full run's rows and targets: the screens, the server, the long list and the bundle. */
 function browserAndServer(f, serverRows, serverTargets) {
-  const { floor, products, login } = f.lighthouse;
+  const { floor, products, login, productsApplied, floorApplied } = f.lighthouse;
+  const applied =
+    productsApplied && floorApplied ? { products: productsApplied, floor: floorApplied } : null;
   const rows = [
-    ['products: score', num(products.score), num(floor.score), ratio(products.score, floor.score)],
-    ['products: LCP', s(products.lcp), s(floor.lcp), ratio(products.lcp, floor.lcp)],
-    ['products: TBT', ms(products.tbt), ms(floor.tbt), '-'],
-    ['products: CLS', num(products.cls, 3), num(floor.cls, 3), '-'],
+    ...paintRows('products', products, floor),
     ['products: FCP', s(products.fcp), s(floor.fcp), ratio(products.fcp, floor.fcp)],
     [
       'products: transfer',
@@ -132,7 +122,10 @@ function browserAndServer(f, serverRows, serverTargets) {
       `permissions answered ${ms(products.permisosEnd)}`,
       '-',
     ],
-    ...appliedRows(f.lighthouse),
+    // The products screen and the floor loaded under applied throttling: the start-up
+    // preview's paint as a phone on slow 4G would see it, which the simulation cannot (see
+    // lighthouse.mjs).
+    ...(applied ? paintRows('products, applied', applied.products, applied.floor) : []),
     ['login: score', num(login.score), num(floor.score), ratio(login.score, floor.score)],
     ['login: LCP', s(login.lcp), s(floor.lcp), ratio(login.lcp, floor.lcp)],
     ['login: TBT', ms(login.tbt), ms(floor.tbt), '-'],
@@ -181,11 +174,10 @@ function browserAndServer(f, serverRows, serverTargets) {
     rows.push([`lazy chunk: ${screen} (gzip)`, kib(size.gzip), `${size.chunks} files`, '-']);
 
   // The products screen's targets are judged where its first paint is seen as it is: under
-  // applied throttling when the run has it (see appliedRows), the simulated verdicts beside.
-  const applied = f.lighthouse.productsApplied && f.lighthouse.floorApplied;
+  // applied throttling when the run has it, the simulated verdicts beside.
   const targets = [
     ...(applied
-      ? productTargets(f.lighthouse.productsApplied, f.lighthouse.floorApplied, ' (applied)')
+      ? productTargets(applied.products, applied.floor, ' (applied)')
       : productTargets(products, floor, '')),
     ['login score >= 95', login.score >= 95],
     [
