@@ -10,7 +10,7 @@ const FEATURES = ['catalogue', 'ordering', 'account', 'access'];
 const ionicBarrel = {
   name: '@ionic/angular',
   message:
-    "Importe cada componente desde '@ionic-angular/directives/<nombre>.js' (o providers/, navigation/).",
+    "Importe cada componente por su propia entrada: '@ionic/angular/ion-button', '@ionic/angular/modal-controller'...",
 };
 
 const into = (folders, message) => ({ regex: `(^|/)(${folders.join('|')})(/|$)`, message });

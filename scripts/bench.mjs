@@ -14,7 +14,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { outputPathOf } from './build.mjs';
 import { bundleFigures } from './bench/bundle.mjs';
+import { listFirstScreens } from './first-screens.mjs';
 import { floorPage, serveFloor } from './bench/floor.mjs';
 import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
@@ -85,6 +87,7 @@ export const environment: Environment = {
       'production,e2e',
     ]);
     if (code !== 0) throw new Error(`la compilación falló:\n${output}`);
+    listFirstScreens(outputPathOf(['--configuration', 'production,e2e']));
     cpSync(join(root, 'dist/e2e/browser'), appDir, { recursive: true });
     const initial = /Initial total\s*\|?\s*([\d.]+ [kM]B)/.exec(
       output.replace(/\x1b\[[0-9;]*m/g, ''),

@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildApp } from './build.mjs';
 import { bin, ensureDependencies, root, run } from './run.mjs';
 
 const WEB_DIR = join(root, 'dist/zul/browser');
@@ -25,7 +26,7 @@ export async function capSyncCheck() {
     }
   }
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    const built = await run(bin('ng'), ['build', '--configuration', 'production']);
+    const built = await buildApp(['--configuration', 'production']);
     if (built !== 0) return built;
   }
   const synced = await run(bin('cap'), ['sync']);

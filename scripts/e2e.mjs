@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, rmdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildApp } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { writeE2eEnvironment } from './e2e-environment.mjs';
 import { freePorts } from './ports.mjs';
@@ -38,7 +39,7 @@ export async function runE2e(playwrightArgs = []) {
   try {
     const built = await withBuildLock(async () => {
       writeE2eEnvironment({ salesPort, pushPort });
-      const code = await run(bin('ng'), ['build', '--configuration', 'production,e2e']);
+      const code = await buildApp(['--configuration', 'production,e2e']);
       if (code === 0) cpSync(join(root, 'dist/e2e/browser'), appDir, { recursive: true });
       return code === 0;
     });

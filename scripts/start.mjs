@@ -2,6 +2,7 @@
 // its sources changed, and runs the sales server, the push-registration server and the app.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildApp } from './build.mjs';
 import { bin, ensureDependencies, root, run } from './run.mjs';
 
 await ensureDependencies();
@@ -27,7 +28,7 @@ const sourcesChanged = () =>
 
 if (!existsSync(index) || statSync(index).mtimeMs < sourcesChanged()) {
   console.log('Compilando la aplicación para los servidores locales...');
-  const code = await run(bin('ng'), ['build', '--configuration', 'production,local', '--output-path', outDir]);
+  const code = await buildApp(['--configuration', 'production,local', '--output-path', outDir]);
   if (code !== 0) process.exit(code);
 }
 

@@ -17,10 +17,10 @@ import {
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppSettings } from './core/app-settings';
 import { IdlePreloading, nextTask } from './core/idle-preloading';
-import { provideIonic } from './core/ionic.providers';
 import { preloadScreen } from './core/screen-chunks';
 import { provideAppWorker } from './core/offline/app-worker';
 import { routes } from './app.routes';
@@ -64,7 +64,8 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'es-AR' },
-    provideIonic({ mode: 'md' }),
+    // Dialog props reach the component through `setInput`, so dialogs declare real inputs.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     // Every screen loads in the background once the first one has its data.
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),

@@ -1,9 +1,9 @@
-import { IonFab } from '@ionic-angular/directives/ion-fab.js';
-import { IonFabButton } from '@ionic-angular/directives/ion-fab-button.js';
-import { IonInfiniteScroll } from '@ionic-angular/directives/ion-infinite-scroll.js';
-import { IonInfiniteScrollContent } from '@ionic-angular/directives/ion-infinite-scroll-content.js';
-import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
-import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 /**
  * Pull to refresh, the endless list and the floating cart. In a file of their own: a screen

@@ -1,9 +1,9 @@
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArticleItemsComponent } from './article-items/article-items.component';
 import { ViewSwitchComponent } from './view-switch/view-switch.component';
 import { OfflineBannerComponent } from '../shared/offline-banner/offline-banner.component';

@@ -9,7 +9,7 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
-import { MenuController } from '@ionic-angular/providers/menu-controller.js';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppComponent } from './app.component';
 import { AppSettings } from './app-settings';
 import { environment } from './environment';

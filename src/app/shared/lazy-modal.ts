@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import type { ModalController } from '@ionic-angular/providers/modal-controller.js';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core/components';
 
 /**
@@ -16,7 +16,7 @@ export class LazyModalController {
   }
 
   private get(): Promise<ModalController> {
-    this.controller ??= import('@ionic-angular/providers/modal-controller.js').then((m) =>
+    this.controller ??= import('@ionic/angular/modal-controller').then((m) =>
       createEnvironmentInjector([m.ModalController], this.injector).get(m.ModalController),
     );
     return this.controller;

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonItem } from '@ionic-angular/directives/ion-item.js';
-import { IonList } from '@ionic-angular/directives/ion-list.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonToggle } from '@ionic-angular/directives/toggle.js';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { BasePage } from '../../catalogue';
 import { AccessApi } from '../access.api';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonItem } from '@ionic-angular/directives/ion-item.js';
-import { IonList } from '@ionic-angular/directives/ion-list.js';
-import { IonInput } from '@ionic-angular/directives/input.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonInput } from '@ionic/angular/ion-input';
 import { AppSettings } from '../../core/app-settings';
 import { inNextTask } from '../../core/idle-count';
 import { AccessApi } from '../access.api';

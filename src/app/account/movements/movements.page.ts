@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonCard } from '@ionic-angular/directives/ion-card.js';
-import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
-import { IonCardHeader } from '@ionic-angular/directives/ion-card-header.js';
-import { IonCardTitle } from '@ionic-angular/directives/ion-card-title.js';
-import { IonCol } from '@ionic-angular/directives/ion-col.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonGrid } from '@ionic-angular/directives/ion-grid.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonRefresher } from '@ionic-angular/directives/ion-refresher.js';
-import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content.js';
-import { IonRow } from '@ionic-angular/directives/ion-row.js';
-import { IonText } from '@ionic-angular/directives/ion-text.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from '../../core/plain-icons';
 import {
   cartSharp,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
-import { IonItem } from '@ionic-angular/directives/ion-item.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonInput } from '@ionic-angular/directives/input.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInput } from '@ionic/angular/ion-input';
 import { AmountPipe } from '../../shared/amount.pipe';
 import type { ModalHandle } from '../../shared/modal-handle';
 import type { Articulo } from '../articulo';

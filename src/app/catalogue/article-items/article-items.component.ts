@@ -9,9 +9,9 @@ import {
   linkedSignal,
   output,
 } from '@angular/core';
-import { IonCard } from '@ionic-angular/directives/ion-card.js';
-import { IonCardContent } from '@ionic-angular/directives/ion-card-content.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArticleCardComponent } from '../article-card/article-card.component';
 import { ArticleRowComponent } from '../article-row/article-row.component';
 import { afterNextFrame, idle } from '../../core/idle-preloading';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from '../../core/plain-icons';
 import { close } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';

@@ -6,19 +6,19 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonItem } from '@ionic-angular/directives/ion-item.js';
-import { IonLabel } from '@ionic-angular/directives/ion-label.js';
-import { IonList } from '@ionic-angular/directives/ion-list.js';
-import { IonSelectOption } from '@ionic-angular/directives/ion-select-option.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { IonSelect } from '@ionic-angular/directives/select.js';
-import { IonToggle } from '@ionic-angular/directives/toggle.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from '../../core/plain-icons';
 import { close } from 'ionicons/icons';
 import { type Code, sameValue } from '../../core/user';

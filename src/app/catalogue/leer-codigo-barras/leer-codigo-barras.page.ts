@@ -8,17 +8,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonFooter } from '@ionic-angular/directives/ion-footer.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonItem } from '@ionic-angular/directives/ion-item.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
-import { IonInput } from '@ionic-angular/directives/input.js';
-import { IonToggle } from '@ionic-angular/directives/toggle.js';
-import { IonBackButton } from '@ionic-angular/navigation/back-button.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { addIcons } from '../../core/plain-icons';
 import { cartSharp, searchSharp, trashSharp } from 'ionicons/icons';
 import { messageText } from '../../core/messages';

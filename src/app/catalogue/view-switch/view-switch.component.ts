@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
+import { IonButton } from '@ionic/angular/ion-button';
 import { type ArticleView } from '../article-items/article-items.component';
 
 /** The list and grid icons of a list screen: the current view's icon is highlighted and inert. */

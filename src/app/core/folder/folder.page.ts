@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonTitle } from '@ionic-angular/directives/ion-title.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { MenuButtonComponent } from '../menu-button/menu-button.component';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonMenuToggle } from '@ionic-angular/directives/ion-menu-toggle.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 
 /**
  * A header's menu button: Ionic's menu toggle, which hides itself while the menu stands beside

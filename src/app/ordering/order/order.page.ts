@@ -6,21 +6,21 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonCard } from '@ionic-angular/directives/ion-card.js';
-import { IonCardHeader } from '@ionic-angular/directives/ion-card-header.js';
-import { IonCardTitle } from '@ionic-angular/directives/ion-card-title.js';
-import { IonChip } from '@ionic-angular/directives/ion-chip.js';
-import { IonContent } from '@ionic-angular/directives/ion-content.js';
-import { IonHeader } from '@ionic-angular/directives/ion-header.js';
-import { IonItem } from '@ionic-angular/directives/ion-item.js';
-import { IonLabel } from '@ionic-angular/directives/ion-label.js';
-import { IonList } from '@ionic-angular/directives/ion-list.js';
-import { IonSpinner } from '@ionic-angular/directives/ion-spinner.js';
-import { IonTitle } from '@ionic-angular/directives/ion-title.js';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar.js';
-import { IonIcon } from '@ionic-angular/directives/icon.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from '../../core/plain-icons';
 import { arrowBack, download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';

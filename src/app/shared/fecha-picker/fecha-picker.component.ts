@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button.js';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons.js';
-import { IonDatetime } from '@ionic-angular/directives/datetime.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import type { ModalHandle } from '../modal-handle';
 import type { FechaPickerResult } from './fecha-picker-result';
 
