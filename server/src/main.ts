@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildPushServer, buildSalesServer } from './app.js';
 import { readSettings } from './config.js';
 import { openDatabase } from './db/open.js';
-import { DEMO_ACCOUNTS } from './db/seed.js';
+import { DEMO_ACCOUNTS } from './demo/seed.js';
 import { buildStaticServer } from './static.js';
 
 const settings = readSettings();

@@ -30,14 +30,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A sales server on a fresh in-memory database with a small catalogue, and a clock the test can move. */
+/**
+ * A sales server on a fresh database with a small catalogue, and a clock the test can move. The
+ * database is in memory unless `dbFile` names a file, which other connections may then open.
+ */
 export async function createTestServer(
   settings: Partial<ServerSettings> = {},
   articleCount = 300,
+  dbFile = ':memory:',
 ): Promise<TestServer> {
   const clock = { now: new Date(2024, 5, 16, 12, 0, 0) };
   const photosDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zul-fotos-'));
-  const { db } = openDatabase(':memory:', {
+  const { db } = openDatabase(dbFile, {
     now: clock.now,
     demoPassword: TEST_PASSWORD,
     articleCount,

@@ -4,11 +4,11 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { addDays, localDay } from '../dates.js';
 import { openDatabase, rollDemoDates } from './open.js';
-import type * as seedModule from './seed.js';
-import { seedDatabase } from './seed.js';
+import type * as seedModule from '../demo/seed.js';
+import { seedDatabase } from '../demo/seed.js';
 
 // The real seed, so that one test can make a first start fail half-way.
-vi.mock('./seed.js', async (importOriginal) => {
+vi.mock('../demo/seed.js', async (importOriginal) => {
   const actual = await importOriginal<typeof seedModule>();
   return { ...actual, seedDatabase: vi.fn(actual.seedDatabase) };
 });

@@ -3,9 +3,9 @@ import type { Database as Db } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { daysBetween, localDay } from '../dates.js';
-import { photosPresent, removeGeneratedPhotos, writePhotos } from './photos.js';
+import { photosPresent, removeGeneratedPhotos, writePhotos } from '../demo/photos.js';
 import { createSchema, hasSchema } from './schema.js';
-import { seedDatabase } from './seed.js';
+import { seedDatabase } from '../demo/seed.js';
 
 export interface OpenOptions {
   now?: Date;

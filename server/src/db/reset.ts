@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { readSettings } from '../config.js';
 import { openDatabase } from './open.js';
-import { removeGeneratedPhotos } from './photos.js';
+import { removeGeneratedPhotos } from '../demo/photos.js';
 
 // npm run db:reset: a fresh demo database (and pictures) dated from today.
 try {

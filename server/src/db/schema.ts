@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { SEARCH_INDEX_SQL } from '../query/search-index.js';
 
 // Column names follow the sales server's upper-case Spanish names, so records leave as they are read.
 const SCHEMA = `
@@ -191,5 +190,4 @@ export function hasSchema(db: Database): boolean {
 
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
-  db.exec(SEARCH_INDEX_SQL);
 }

@@ -21,13 +21,13 @@ function twoConnections() {
   const server = new Database(file);
   server.pragma('journal_mode = WAL');
   server.exec(`CREATE TABLE t (x INTEGER);
-    CREATE TABLE articulos (CODIGOARTICULO INTEGER PRIMARY KEY, STOCKACTUAL REAL);
+    CREATE TABLE articulos (CODIGOARTICULO INTEGER PRIMARY KEY, STOCKACTUAL REAL, BUSQUEDA TEXT);
     CREATE TABLE precios (CODIGOARTICULO INTEGER, PRECIO REAL);
     CREATE TABLE descuentos (CODIGOARTICULO INTEGER, CANTIDADDESDE REAL);
     CREATE TABLE sesiones (token_hash TEXT PRIMARY KEY, user_id INTEGER);
     CREATE TABLE usuarios (id INTEGER PRIMARY KEY);
     CREATE TABLE clientes (CODIGOCLIENTE INTEGER PRIMARY KEY);
-    INSERT INTO t VALUES (1); INSERT INTO articulos VALUES (1, 5)`);
+    INSERT INTO t VALUES (1); INSERT INTO articulos VALUES (1, 5, 'A')`);
   const other = new Database(file);
   open.push(server, other);
   return { server, other };
@@ -86,7 +86,7 @@ describe('change counters', () => {
     const catalogo = version(server, 'catalogo');
     const sesiones = version(server, 'sesiones');
     other.prepare('UPDATE articulos SET STOCKACTUAL = 6').run();
-    server.prepare('INSERT INTO articulos VALUES (2, 1)').run();
+    server.prepare("INSERT INTO articulos VALUES (2, 1, 'B')").run();
     expect(version(server, 'catalogo')).toBe(catalogo + 2);
     server.prepare("INSERT INTO sesiones VALUES ('a', 1), ('b', 1)").run();
     expect(version(server, 'sesiones')).toBe(sesiones);
@@ -95,5 +95,27 @@ describe('change counters', () => {
     other.prepare('INSERT OR REPLACE INTO clientes VALUES (1)').run();
     expect(version(server, 'sesiones')).toBe(sesiones + 2);
     expect(version(server, 'catalogo')).toBe(catalogo + 2);
+  });
+
+  it('count only the changes of the named columns where a topic names them', () => {
+    const { server, other } = twoConnections();
+    const busqueda = version(server, 'busqueda');
+    other.prepare('UPDATE articulos SET STOCKACTUAL = 6').run();
+    expect(version(server, 'busqueda')).toBe(busqueda);
+    other.prepare("UPDATE articulos SET BUSQUEDA = 'C'").run();
+    server.prepare("INSERT INTO articulos VALUES (2, 1, 'B')").run();
+    server.prepare('DELETE FROM articulos WHERE CODIGOARTICULO = 2').run();
+    expect(version(server, 'busqueda')).toBe(busqueda + 3);
+  });
+
+  it('replace the triggers of the names before topics shared a table, rather than count twice', () => {
+    const { server } = twoConnections();
+    server.exec(`CREATE TABLE versiones (tema TEXT PRIMARY KEY, n INTEGER NOT NULL);
+      INSERT INTO versiones VALUES ('catalogo', 0);
+      CREATE TRIGGER version_articulos_update AFTER UPDATE ON articulos
+      BEGIN UPDATE versiones SET n = n + 1 WHERE tema = 'catalogo'; END;`);
+    const catalogo = version(server, 'catalogo');
+    server.prepare('UPDATE articulos SET STOCKACTUAL = 7').run();
+    expect(version(server, 'catalogo')).toBe(catalogo + 1);
   });
 });

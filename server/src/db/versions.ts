@@ -4,13 +4,16 @@ const ALL = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
 /**
  * Change counters kept by triggers: each row inserted, updated or deleted in a topic's tables
- * adds one to its counter, whoever writes (a route, a test, another connection to the file).
- * What the server keeps in memory is valid only while its topic's counter reads as when it
- * was filled, so a change shows in the very next answer.
+ * adds one to its counter, whoever writes (a route, a test, another connection to the file);
+ * an `UPDATE OF` counts only the updates that set those columns. What the server keeps, in
+ * memory or in the database, is valid only while its topic's counter reads as when it was
+ * filled, so a change shows in the very next answer.
  */
 export const TOPICS = {
   /** What an article record shows: the article, its prices and its quantity tiers. */
   catalogo: { articulos: ALL, precios: ALL, descuentos: ALL },
+  /** What the search index (query/search-index.ts) holds: the articles' codes and search forms. */
+  busqueda: { articulos: ['INSERT', 'DELETE', 'UPDATE OF BUSQUEDA, CODIGOARTICULO'] },
   /**
    * Who a token names. A new session changes no other, so its inserts do not count; an
    * insert that replaces a row fires no delete trigger, so inserts of users and customers do.
@@ -27,43 +30,35 @@ function countersSql(): string {
   for (const [topic, tables] of Object.entries(TOPICS)) {
     parts.push(`INSERT OR IGNORE INTO versiones (tema, n) VALUES ('${topic}', 0);`);
     for (const [table, events] of Object.entries(tables))
-      for (const event of events)
+      for (const event of events) {
+        const verb = event.split(' ')[0]!.toLowerCase();
         parts.push(
-          `CREATE TRIGGER IF NOT EXISTS version_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+          // The names before there were two topics on one table; their counts would be doubled.
+          `DROP TRIGGER IF EXISTS version_${table}_${verb};`,
+          `CREATE TRIGGER IF NOT EXISTS version_${topic}_${table}_${verb} AFTER ${event} ON ${table}
            BEGIN UPDATE versiones SET n = n + 1 WHERE tema = '${topic}'; END;`,
         );
+      }
   }
   return parts.join('\n');
 }
 
-interface Counters {
-  read: Statement;
-  bump: Statement;
-}
+/** The statement that reads a topic's counter, per database. */
+const counters = new WeakMap<Database, Statement>();
 
-const counters = new WeakMap<Database, Counters>();
-
-function countersOf(db: Database): Counters {
-  let found = counters.get(db);
-  if (!found) {
+function countersOf(db: Database): Statement {
+  let read = counters.get(db);
+  if (!read) {
     db.transaction(() => db.exec(countersSql()))();
-    found = {
-      read: db.prepare('SELECT n FROM versiones WHERE tema = ?').pluck(),
-      bump: db.prepare('UPDATE versiones SET n = n + 1 WHERE tema = ?'),
-    };
-    counters.set(db, found);
+    read = db.prepare('SELECT n FROM versiones WHERE tema = ?').pluck();
+    counters.set(db, read);
   }
-  return found;
+  return read;
 }
 
 /** The topic's counter now; the first call on a database creates the counters when missing. */
 export function version(db: Database, topic: Topic): number {
-  return countersOf(db).read.get(topic) as number;
-}
-
-/** Counts a change that no trigger sees, such as a rebuild of the search index. */
-export function bump(db: Database, topic: Topic): void {
-  countersOf(db).bump.run(topic);
+  return countersOf(db).get(topic) as number;
 }
 
 /**

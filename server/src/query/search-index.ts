@@ -1,60 +1,66 @@
 import type { Database } from 'better-sqlite3';
-import { stmt } from '../db/statements.js';
-import { bump } from '../db/versions.js';
+import { inOneRead, inOneWrite, stmt } from '../db/statements.js';
+import { version } from '../db/versions.js';
 
 /**
  * The substring index of the article descriptions: an FTS5 table with the trigram tokenizer
  * over the normalised search form. Its rowid is each article's place in name order, so a
  * search in that order reads the index lazily and stops as soon as the page is full.
- * Any change to the articles marks it stale; the next search rebuilds it first.
+ *
+ * The index holds the articles as of one count of the `busqueda` counter (db/versions.ts),
+ * which triggers move on every insert, delete and change of a code or search form, from any
+ * connection: `meta.busqueda_version` says which count. A search runs through
+ * `withFreshSearchIndex`, which compares the two in the search's own read and rebuilds the
+ * index first when they differ; nothing else builds, marks or checks it.
  */
-export const SEARCH_INDEX_SQL = `
-CREATE VIRTUAL TABLE busqueda_articulos USING fts5(
+const INDEX_SQL = `CREATE VIRTUAL TABLE IF NOT EXISTS busqueda_articulos USING fts5(
   BUSQUEDA, CODIGOARTICULO UNINDEXED, tokenize = 'trigram'
-);
-CREATE TRIGGER busqueda_articulos_alta AFTER INSERT ON articulos BEGIN
-  INSERT INTO meta (key, value) VALUES ('busqueda_vigente', '0')
-    ON CONFLICT (key) DO UPDATE SET value = '0';
-END;
-CREATE TRIGGER busqueda_articulos_baja AFTER DELETE ON articulos BEGIN
-  INSERT INTO meta (key, value) VALUES ('busqueda_vigente', '0')
-    ON CONFLICT (key) DO UPDATE SET value = '0';
-END;
-CREATE TRIGGER busqueda_articulos_cambio AFTER UPDATE OF BUSQUEDA, CODIGOARTICULO ON articulos BEGIN
-  INSERT INTO meta (key, value) VALUES ('busqueda_vigente', '0')
-    ON CONFLICT (key) DO UPDATE SET value = '0';
-END;
-`;
+);`;
+
+/** What an earlier version kept the index fresh with: a flag its triggers cleared. */
+const LEGACY_SQL = `DROP TRIGGER IF EXISTS busqueda_articulos_alta;
+DROP TRIGGER IF EXISTS busqueda_articulos_baja;
+DROP TRIGGER IF EXISTS busqueda_articulos_cambio;
+DELETE FROM meta WHERE key = 'busqueda_vigente';`;
+
+const BUILT_AT = "SELECT value FROM meta WHERE key = 'busqueda_version'";
 
 /** The order the index's rowids follow: the list grammar's name order with its tiebreak. */
 export const NAME_ORDER = 'a.BUSQUEDA ASC, a.CODIGOARTICULO';
 
-/** Creates the index in a database made before it existed; the first search fills it. */
-export function ensureSearchIndex(db: Database): void {
-  const exists = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'busqueda_articulos'")
-    .get();
-  if (exists) return;
-  db.transaction(() => {
-    db.exec(SEARCH_INDEX_SQL);
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('busqueda_vigente', '0')").run();
-  })();
+/** The index was built from the articles as they stand (false also before its first build). */
+function isFresh(db: Database): boolean {
+  const builtAt = stmt(db, BUILT_AT).pluck().get() as string | undefined;
+  return builtAt === String(version(db, 'busqueda'));
 }
 
-/** Rebuilds the index when an article changed since it was built. */
-export function freshSearchIndex(db: Database): void {
-  const state = stmt(db, "SELECT value FROM meta WHERE key = 'busqueda_vigente'").get() as
-    { value: string } | undefined;
-  if (state?.value === '1') return;
-  db.transaction(() => {
-    db.exec(`DELETE FROM busqueda_articulos;
+/** Builds the index anew from the articles, under the write lock, unless another did meanwhile. */
+function rebuild(db: Database): void {
+  inOneWrite(db, () => {
+    if (isFresh(db)) return;
+    db.exec(`${INDEX_SQL}
+      ${LEGACY_SQL}
+      DELETE FROM busqueda_articulos;
       INSERT INTO busqueda_articulos (rowid, BUSQUEDA, CODIGOARTICULO)
         SELECT row_number() OVER (ORDER BY BUSQUEDA ASC, CODIGOARTICULO), BUSQUEDA, CODIGOARTICULO
         FROM articulos;`);
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('busqueda_vigente', '1')").run();
-    // Pages found through the old index are dropped with it.
-    bump(db, 'catalogo');
-  })();
+    stmt(db, "INSERT OR REPLACE INTO meta (key, value) VALUES ('busqueda_version', ?)").run(
+      String(version(db, 'busqueda')),
+    );
+  });
+}
+
+/**
+ * Runs `search`, a read of the index, in one read that sees the index built from the same
+ * articles as the rest of the read; when it is not, the index is rebuilt first. The only way
+ * to the index, so that no search ever reads it stale.
+ */
+export function withFreshSearchIndex<T>(db: Database, search: () => T): T {
+  for (;;) {
+    const found = inOneRead(db, () => (isFresh(db) ? { value: search() } : undefined));
+    if (found) return found.value;
+    rebuild(db);
+  }
 }
 
 const TRIGRAM = 3;

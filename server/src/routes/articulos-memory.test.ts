@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ARTICULO_SELECT, loadCliente, toArticulos, type ArticuloRow } from '../catalogue.js';
-import { NOTABLE } from '../db/seed.js';
+import { NOTABLE } from '../demo/seed.js';
 import { likeOperand } from '../text.js';
 import { createTestServer, listQuery, type TestServer } from '../testing.js';
 

@@ -1,7 +1,10 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadCliente } from '../catalogue.js';
 import { parseListQuery } from '../query/grammar.js';
-import { freshSearchIndex } from '../query/search-index.js';
 import { likeOperand, searchForm } from '../text.js';
 import { ARTICULO_FIELDS, articulosQuery } from './articulos.js';
 import { createTestServer, listQuery, type TestServer } from '../testing.js';
@@ -123,9 +126,78 @@ describe('name search through the trigram index', () => {
     expect(await searched('renombrada')).toEqual([]);
     expect(await searched('LAPIZ')).toEqual(scanned('LAPIZ'));
   });
+
+  it('finds a renamed article by its new name at once, also when the name is all that changed', async () => {
+    const [first] = scanned('LAPIZ');
+    expect(await searched('sacapuntas dorado')).toEqual([]);
+    s.db
+      .prepare("UPDATE articulos SET BUSQUEDA = 'SACAPUNTAS DORADO' WHERE CODIGOARTICULO = ?")
+      .run(first);
+    expect(await searched('sacapuntas dorado')).toEqual([first]);
+    expect(await searched('LAPIZ')).toEqual(scanned('LAPIZ'));
+  });
+
+  it('builds the index in a database made before it, and drops the flag triggers of an earlier one', async () => {
+    s.db.exec(`DROP TABLE busqueda_articulos;
+      DELETE FROM meta WHERE key = 'busqueda_version';
+      INSERT OR REPLACE INTO meta (key, value) VALUES ('busqueda_vigente', '1');
+      CREATE TRIGGER busqueda_articulos_cambio AFTER UPDATE OF BUSQUEDA ON articulos BEGIN
+        UPDATE meta SET value = '0' WHERE key = 'busqueda_vigente';
+      END;`);
+    expect(await searched('LAPIZ% NEGRO')).toEqual(scanned('LAPIZ% NEGRO'));
+    const left = s.db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE name LIKE 'busqueda_articulos_%' AND type = 'trigger'",
+      )
+      .all();
+    expect(left).toEqual([]);
+    expect(s.db.prepare("SELECT 1 FROM meta WHERE key = 'busqueda_vigente'").get()).toBeUndefined();
+  });
+});
+
+describe('name search with another connection writing the articles', () => {
+  let dir: string;
+  let file: TestServer;
+  let token: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zul-busqueda-'));
+    file = await createTestServer({}, 300, path.join(dir, 'zul.db'));
+    token = await file.login('ana');
+  });
+  afterAll(async () => {
+    await file.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const found = async (pattern: string) => {
+    const filter = { DESCRIPCION: { $like: pattern } };
+    const res = await file.get(listQuery('/api/articulos', filter, {}, -1, ANA), token);
+    expect(res.status).toBe(200);
+    return codes(res.body);
+  };
+
+  it('finds an article renamed by the other connection in the very next search', async () => {
+    const [first] = await found('cuaderno');
+    expect(first).toBeDefined();
+    expect(await found('abrochadora celeste')).toEqual([]);
+    const other = new Database(path.join(dir, 'zul.db'));
+    try {
+      other
+        .prepare("UPDATE articulos SET BUSQUEDA = 'ABROCHADORA CELESTE' WHERE CODIGOARTICULO = ?")
+        .run(first);
+    } finally {
+      other.close();
+    }
+    expect(await found('abrochadora celeste')).toEqual([first]);
+    expect(await found('cuaderno')).not.toContain(first);
+  });
 });
 
 describe('query plans of the list pages', () => {
+  // The index exists, and is filled, once a search has run.
+  beforeAll(() => searched('lapiz'));
+
   /** The plan of the codes query the route runs for these filters and sort, one step a line. */
   function plan(filters: object, sort: object = { DESCRIPCION: 'ASC' }): string[] {
     const query = { _filters: filters, _sort: sort, _data: ANA };
@@ -138,7 +210,6 @@ describe('query plans of the list pages', () => {
       { pageSize: 20, listCap: LIST_CAP, customer: ANA.CODIGOCLIENTE },
     );
     const { statement } = articulosQuery(q, loadCliente(s.db, ANA.CODIGOCLIENTE)!);
-    freshSearchIndex(s.db);
     return (
       s.db.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(...statement.params) as {
         detail: string;

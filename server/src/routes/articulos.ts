@@ -4,7 +4,7 @@ import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage, type Cliente } fro
 import { version } from '../db/versions.js';
 import { forbidden } from '../errors.js';
 import { parseListQuery, sameCode, type ListQuery, type ResourceFields } from '../query/grammar.js';
-import { NAME_ORDER, ensureSearchIndex, freshSearchIndex } from '../query/search-index.js';
+import { NAME_ORDER, withFreshSearchIndex } from '../query/search-index.js';
 import { recentlySearched, rememberArticles } from '../recent-searches.js';
 import { listStatement, queryContext, type ListStatement, type RouteContext } from './context.js';
 
@@ -76,7 +76,6 @@ export function articulosQuery(q: ListQuery, cliente: Cliente): ArticulosQuery {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
-  ensureSearchIndex(ctx.db);
   // Creates the change counters before the first request rather than during one.
   version(ctx.db, 'catalogo');
   app.get('/articulos', async (request, reply) => {
@@ -96,9 +95,9 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
       throw forbidden('La lista de precios no corresponde al cliente');
     }
     const { statement, search, catalogueOnly } = articulosQuery(q, cliente);
-    // A name search goes through the trigram index, brought up to date first.
-    if (search) freshSearchIndex(ctx.db);
-    const page = articuloPage(ctx.db, statement, cliente, catalogueOnly);
+    const read = () => articuloPage(ctx.db, statement, cliente, catalogueOnly);
+    // A name search reads the trigram index, as up to date as the articles it joins.
+    const page = search ? withFreshSearchIndex(ctx.db, read) : read();
     if (q.equals['CODIGOBARRA'] !== undefined && page.codes.length > 0) {
       rememberArticles(ctx.db, cliente.CODIGOCLIENTE, page.codes, ctx.settings.now());
     }

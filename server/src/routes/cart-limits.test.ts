@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../config.js';
-import { NOTABLE } from '../db/seed.js';
+import { NOTABLE } from '../demo/seed.js';
 import { createTestServer, type TestServer } from '../testing.js';
 
 let s: TestServer;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOTABLE } from '../db/seed.js';
+import { NOTABLE } from '../demo/seed.js';
 import { createTestServer, type TestServer } from '../testing.js';
 
 let s: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOTABLE } from '../db/seed.js';
+import { NOTABLE } from '../demo/seed.js';
 import { round2 } from '../money.js';
 import { createTestServer, listQuery, type TestServer } from '../testing.js';
 
