@@ -175,10 +175,9 @@ test.describe('products screen', () => {
     page,
   }) => {
     const index = await (await page.request.get('/')).text();
-    const listed = /<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(
-      index,
-    );
-    const chunks = (JSON.parse(listed?.[1] ?? '{}') as Record<string, string[]>)['products'];
+    const listed = /<script type="application\/json" id="first-screen">(.*?)<\/script>/.exec(index);
+    const chunks = (JSON.parse(listed?.[1] ?? '{}') as { chunks?: Record<string, string[]> })
+      .chunks?.['products'];
     expect(chunks?.length).toBeGreaterThan(0);
     const main = /<script src="(main-[\w-]+\.js)"/.exec(index)?.[1];
     expect(main).toBeDefined();

@@ -31,9 +31,11 @@ test.describe('start-up preview', () => {
     await page.addInitScript(() => {
       const seen = window as unknown as { previewDrawn: boolean };
       seen.previewDrawn = false;
+      // The preview's element is in every page; drawn, it is no longer hidden.
       new MutationObserver(() => {
-        if (document.getElementById('first-screen-preview')) seen.previewDrawn = true;
-      }).observe(document, { childList: true, subtree: true });
+        const drawn = document.getElementById('first-screen-preview');
+        if (drawn && !drawn.hidden) seen.previewDrawn = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     });
     await loginAs(page, demo.ana);
     const names = (await rowTexts(page)).map((name) => name.trim());

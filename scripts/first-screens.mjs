@@ -1,10 +1,13 @@
 // After `ng build`: index.html asks at once for every chunk the first screens need. Angular's
 // builder adds modulepreload links for at most ten of the first bundle's chunks, and a lazy
 // screen's chunks are found only once its entry has arrived, a round trip later. Both lists
-// come from the build's own metafile (`statsJson`), never from reading the built code.
+// come from the build's own metafile (`statsJson`), never from reading the built code. The
+// page's start-up script reads them, with the start-up settings it shares with the app, from
+// one block that this step writes (src/app/core/startup/).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { root } from './run.mjs';
 
 /** The screens the app can open first, by their source file. */
 export const FIRST_SCREENS = {
@@ -13,7 +16,8 @@ export const FIRST_SCREENS = {
 };
 /** Ionic's ion-app loads its tap, focus and keyboard helpers lazily on every start. */
 const ALWAYS_LOADED = ['node_modules/@ionic/core/components/ion-app.js'];
-export const LIST_ID = 'screen-chunks';
+export const BLOCK_ID = 'first-screen';
+const SETTINGS = join(root, 'src/app/core/startup/first-screen.json');
 
 const fileOf = (path) => path.split('/').pop();
 
@@ -67,7 +71,9 @@ export function listFirstScreens(outputPath) {
     .filter((file) => !html.includes(`href="${file}"`))
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
-  const list = `<script type="application/json" id="${LIST_ID}">${JSON.stringify(screens)}</script>`;
+  const settings = JSON.parse(readFileSync(SETTINGS, 'utf8'));
+  const block = JSON.stringify({ ...settings, chunks: screens }).replace(/</g, '\\u003c');
+  const list = `<script type="application/json" id="${BLOCK_ID}">${block}</script>`;
   html = html.replace('</head>', `${links}${list}</head>`);
   writeFileSync(indexFile, html);
 

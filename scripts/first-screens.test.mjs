@@ -80,8 +80,9 @@ describe('listFirstScreens', () => {
     const html = readFileSync(join(dir, 'browser/index.html'), 'utf8');
     expect(html.match(/href="a\.js"/g)).toHaveLength(1);
     expect(html).toContain('<link rel="modulepreload" href="b.js">');
-    const listed = JSON.parse(/id="screen-chunks">(.*?)<\/script>/.exec(html)[1]);
-    expect(Object.keys(listed).sort()).toEqual(['login', 'products']);
+    const block = JSON.parse(/id="first-screen">(.*?)<\/script>/.exec(html)[1]);
+    expect(Object.keys(block.chunks).sort()).toEqual(['login', 'products']);
+    expect(block.screenKey).toBe('zul-first-screen');
     const manifest = JSON.parse(readFileSync(join(dir, 'browser/ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
   });

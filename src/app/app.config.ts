@@ -21,7 +21,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppSettings } from './core/app-settings';
 import { IdlePreloading, nextTask } from './core/idle-preloading';
-import { preloadScreen } from './core/screen-chunks';
+import { FIRST_SCREEN_PATHS, preloadScreen } from './core/screen-chunks';
 import { provideAppWorker } from './core/offline/app-worker';
 import { routes } from './app.routes';
 import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
@@ -41,7 +41,7 @@ export const appConfig: ApplicationConfig = {
       const doc = inject(DOCUMENT);
       const { pathname } = doc.location;
       await store.init();
-      const first = /^\/(login|products)?$/.test(pathname);
+      const first = FIRST_SCREEN_PATHS.test(pathname);
       const kept = !!store.getItem(AppSettings.storage.user);
       // With a kept session the shell opens the products screen from these addresses: its
       // code and its first page start loading now, side by side, not after the shell's

@@ -32,6 +32,7 @@ import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { FirstScreenPreview, PREVIEW_DONE } from './first-screen-preview';
 import { rememberFirstScreen } from './screen-chunks';
+import firstScreen from './startup/first-screen.json';
 import { IdleStartDirective, idleCount, inNextTask } from './idle-count';
 import { nextTask } from './idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
@@ -59,7 +60,7 @@ export const APP_PAGES: readonly MenuEntry[] = [
 
 const OVERLAY_RETRY_MS = 100;
 /** From this width the split pane shows the menu beside the content (Ionic's "lg"). */
-const SPLIT_PANE_QUERY = '(min-width: 992px)';
+const SPLIT_PANE_QUERY = firstScreen.besideQuery;
 
 /** The root: side menu, start-up, the reaction to the session user, logout and the overlay. */
 @Component({

@@ -3,22 +3,29 @@ import { Injectable, inject } from '@angular/core';
 import { deleteDatabase, done, request } from './idb';
 import { idle } from './idle-preloading';
 import { newSealingKey, seal } from './sealing';
+import firstScreen from './startup/first-screen.json';
 
 /*
- * What index.html's inline script draws at start-up, before any of the app's code has come:
- * the products screen with the names of its first rows as they came last time. The names are
- * sealed like every other record of the app, with AES-GCM 256 under a non-extractable key kept
- * beside them; that script reads the same database (its names are repeated there).
+ * What index.html's start-up script draws before any of the app's code has come: the products
+ * screen with the names of its first rows as they came last time (see startup/README.md). The
+ * names are sealed like every other record of the app, with AES-GCM 256 under a
+ * non-extractable key kept beside them; the script reads the same database, named in the
+ * settings both share.
  */
-export const PREVIEW_DB = 'zul-first-screen-preview';
-const STORE = 'preview';
-const KEY = 'key';
-const NAMES = 'names';
-/** Drawn by index.html's script; the marker on <html> tells it the app has its own screen. */
-export const PREVIEW_ID = 'first-screen-preview';
-export const PREVIEW_DONE = 'data-first-screen-done';
-/** More than a tall phone shows above the fold. */
-export const PREVIEW_ROWS = 12;
+const {
+  id: PREVIEW_ID_,
+  done: PREVIEW_DONE_,
+  db,
+  store: STORE,
+  key: KEY,
+  names: NAMES,
+} = firstScreen.preview;
+export const PREVIEW_DB = db;
+/** The preview's element in index.html; the marker on <html> tells the script the app has its own screen. */
+export const PREVIEW_ID = PREVIEW_ID_;
+export const PREVIEW_DONE = PREVIEW_DONE_;
+/** A first page: the preview draws as many of them as it has rows. */
+export const PREVIEW_ROWS = 20;
 
 /** The products screen's start-up preview: what it draws, and when it goes. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { FIRST_SCREEN_KEY, preloadScreen, rememberFirstScreen } from './screen-c
 
 describe('preloadScreen', () => {
   afterEach(() => {
-    document.getElementById('screen-chunks')?.remove();
+    document.getElementById('first-screen')?.remove();
     document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
   });
 
@@ -14,22 +14,24 @@ describe('preloadScreen', () => {
   it('asks for every listed chunk of the screen, and only chunk names', () => {
     const list = document.createElement('script');
     list.type = 'application/json';
-    list.id = 'screen-chunks';
+    list.id = 'first-screen';
     list.textContent = JSON.stringify({
-      products: ['chunk-A1.js', 'chunk-b_2.js', 'https://otro/x.js', '../x.js'],
-      login: ['chunk-L.js'],
+      chunks: {
+        products: ['chunk-A1.js', 'chunk-b_2.js', 'https://otro/x.js', '../x.js'],
+        login: ['chunk-L.js'],
+      },
     });
     document.body.appendChild(list);
     preloadScreen(document, 'products');
     expect(preloaded()).toEqual(['chunk-A1.js', 'chunk-b_2.js']);
   });
 
-  it.each([[''], ['{no es json'], ['{"products":"chunk-A.js"}']])(
+  it.each([[''], ['{no es json'], ['{"chunks":{"products":"chunk-A.js"}}'], ['{}']])(
     'does nothing without a usable list (%j)',
     (text) => {
       const list = document.createElement('script');
       list.type = 'application/json';
-      list.id = 'screen-chunks';
+      list.id = 'first-screen';
       list.textContent = text;
       document.body.appendChild(list);
       preloadScreen(document, 'products');

@@ -1,17 +1,18 @@
+import firstScreen from './startup/first-screen.json';
+
 /**
  * Asks the browser for every chunk of a screen at once. The build lists the chunks of the
- * screens the app can open first in index.html (`screen-chunks`); without the list a
- * screen's chunks are found one import level after another, a round trip each.
+ * screens the app can open first in index.html (scripts/first-screens.mjs); without the list
+ * a screen's chunks are found a round trip after its entry has come.
  */
 export function preloadScreen(doc: Document, screen: string): void {
   let chunks: unknown;
   try {
     chunks = (
-      JSON.parse(doc.getElementById('screen-chunks')?.textContent ?? '{}') as Record<
-        string,
-        unknown
-      >
-    )[screen];
+      JSON.parse(doc.getElementById('first-screen')?.textContent ?? '{}') as {
+        chunks?: Record<string, unknown>;
+      }
+    ).chunks?.[screen];
   } catch {
     return;
   }
@@ -25,8 +26,11 @@ export function preloadScreen(doc: Document, screen: string): void {
   }
 }
 
-/** Where the app notes the screen it opens next time, for `src/first-screen.js`. */
-export const FIRST_SCREEN_KEY = 'zul-first-screen';
+/** Where the app notes the screen it opens next time, for index.html's start-up script. */
+export const FIRST_SCREEN_KEY = firstScreen.screenKey;
+
+/** The addresses the app may open a first screen at, with or without a session. */
+export const FIRST_SCREEN_PATHS = new RegExp(firstScreen.paths);
 
 /**
  * Notes which of the first screens the next start opens (products with a session kept, else
