@@ -103,7 +103,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(productRows(page).first()).toBeVisible();
       await settled(page);
       // From the first control of the header on; the login's button had the focus before.
-      await page.locator('app-products app-menu-button ion-button button').focus();
+      await page.locator('app-products ion-menu-button button').focus();
       const names: string[] = [];
       for (let i = 0; i < 11; i++) {
         if (i > 0) await page.keyboard.press('Tab');
@@ -192,7 +192,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'selector de fecha de movimientos');
       await closeWithEscape(page, picker);
 
-      await page.locator('app-movements app-menu-button ion-button').click();
+      await page.locator('app-movements ion-menu-button').click();
       await expect(menuEntry(page, 'Productos')).toBeInViewport();
       await sideMenu(page).locator('ion-footer ion-item').click();
       await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();

@@ -23,7 +23,7 @@ function offerCodes(codes: number[]): number[] {
 test('the offers screen lists only offers', async ({ page }) => {
   await loginKeepingToken(page, demo.ana);
   const first = nextArticulos(page, (q) => q.data['showOfertas'] === true);
-  await page.locator('app-products app-menu-button ion-button').click();
+  await page.locator('app-products ion-menu-button').click();
   await page.locator('ion-menu').getByText('Ofertas', { exact: true }).click();
   await expect(page).toHaveURL(/\/offers$/);
   const { query, records } = await first;

@@ -33,24 +33,10 @@ test.describe('products screen', () => {
     await expect(productRows(page).first()).toContainText(
       plain(records[0].DESCRIPCION).slice(0, 5),
     );
-    // The header's icons (menu, barcode, cart, search) are drawn by CSS from one picture, each
-    // on a cell of its own, with no ion-icon.
-    const icons = page.locator('app-products ion-header .tool-icon');
-    await expect(icons).toHaveCount(4);
-    for (const icon of await icons.all()) await expect(icon).toBeVisible();
-    const drawn = await icons.evaluateAll((all) =>
-      all.map((icon) => {
-        const style = getComputedStyle(icon);
-        return {
-          picture: style.maskImage.startsWith('url("data:image/svg+xml'),
-          cell: style.maskPosition,
-          size: Math.round(icon.getBoundingClientRect().width),
-        };
-      }),
-    );
-    expect(drawn.every((icon) => icon.picture && icon.size >= 22)).toBe(true);
-    expect(new Set(drawn.map((icon) => icon.cell)).size).toBe(4);
-    await expect(page.locator('app-products ion-header ion-icon')).toHaveCount(0);
+    // The header's buttons (menu, barcode, cart, search) each draw their icon.
+    const buttons = page.locator('app-products ion-header').locator('ion-menu-button, ion-button');
+    await expect(buttons).toHaveCount(4);
+    for (const button of await buttons.all()) await expect(button.locator('svg')).toBeVisible();
   });
 
   test('the search "  lapiz  negro " finds the matching articles', async ({ page }) => {

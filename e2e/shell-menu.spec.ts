@@ -74,7 +74,7 @@ test.describe('side menu', () => {
     await loginAs(page, demo.ana);
     await expect(menuEntry(page, 'Productos')).toBeInViewport();
     await expect(page.getByRole('searchbox', { name: 'Buscar' })).toBeInViewport();
-    await expect(page.locator('app-menu-button ion-button:visible')).toHaveCount(0);
+    await expect(page.locator('ion-menu-button:visible')).toHaveCount(0);
     await sideMenu(page).getByText('Librería Central S.R.L.').click();
     await expect(page).toHaveURL(/\/configurations$/);
     await expect(menuEntry(page, 'Productos')).toBeInViewport();

@@ -57,7 +57,7 @@ export async function openFromMenu(
   title: string,
   from = 'app-products',
 ): Promise<void> {
-  await page.locator(`${from} app-menu-button ion-button`).click();
+  await page.locator(`${from} ion-menu-button`).click();
   await expect(menuEntry(page, 'Productos')).toBeInViewport();
   await menuEntry(page, title).click();
 }

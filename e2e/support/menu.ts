@@ -11,7 +11,7 @@ export function menuEntry(page: Page, title: string): Locator {
 
 /** Opens the menu over a narrow window with the screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-menu-button ion-button:visible').first().click();
+  await page.locator('ion-menu-button:visible').first().click();
   await expect(menuEntry(page, 'Productos')).toBeInViewport();
 }
 

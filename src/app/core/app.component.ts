@@ -16,7 +16,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { addIcons } from './plain-icons';
+import { addIcons } from 'ionicons';
 import {
   archiveSharp,
   calendarSharp,
@@ -27,7 +27,7 @@ import {
   settings,
   statsChartSharp,
   walletSharp,
-} from './icons';
+} from 'ionicons/icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { FirstScreenPreview, PREVIEW_DONE } from './first-screen-preview';

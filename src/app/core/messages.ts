@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { addIcons } from './plain-icons';
-import { close } from './icons';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { DEFAULT_ERROR_MESSAGE } from './http-error';
 import { OverlayService } from './overlays';
 

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { BasePage } from '../../catalogue';
 import { AccessApi } from '../access.api';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 /** The customer's notification preference, kept at the sales server. */
 @Component({
@@ -19,10 +17,8 @@ import { AccessApi } from '../access.api';
   styleUrl: './configurations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonContent,
     IonList,
     IonItem,

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from '../../core/plain-icons';
-import { cartSharp, searchSharp, walletOutline } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { walletOutline } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
@@ -21,7 +17,7 @@ import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { withSaldos } from '../cuenta-corriente';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
-import { MenuButtonComponent } from '../../core/menu-button/menu-button.component';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 /** The customer's documents, latest first, each with the total owed down to it. */
 @Component({
@@ -31,11 +27,7 @@ import { MenuButtonComponent } from '../../core/menu-button/menu-button.componen
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     OfflineBannerComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    MenuButtonComponent,
-    IonButton,
+    PageHeaderComponent,
     IonIcon,
     IonContent,
     IonRefresher,
@@ -59,7 +51,7 @@ export class CurrentAccountPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ cartSharp, searchSharp, walletOutline });
+    addIcons({ walletOutline });
   }
 
   ionViewWillEnter(): void {

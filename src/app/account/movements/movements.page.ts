@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,20 +7,16 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from '../../core/plain-icons';
+import { addIcons } from 'ionicons';
 import {
-  cartSharp,
   cloudDownloadOutline,
   documentTextOutline,
   gridOutline,
-  search,
   searchSharp,
   statsChartOutline,
 } from 'ionicons/icons';
@@ -46,7 +41,7 @@ import {
 import { type BalancePoint, BalanceChartComponent } from './balance-chart.component';
 import { type QuickRangeKind, matchingQuickRange, quickRange, quickRanges } from './quick-ranges';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
-import { MenuButtonComponent } from '../../core/menu-button/menu-button.component';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 type Picker = 'desde' | 'hasta';
 
@@ -59,10 +54,7 @@ type Picker = 'desde' | 'hasta';
   imports: [
     OfflineBannerComponent,
     BalanceChartComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    MenuButtonComponent,
+    PageHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -130,9 +122,7 @@ export class MovementsPage extends BasePage {
   constructor() {
     super();
     addIcons({
-      cartSharp,
       searchSharp,
-      search,
       statsChartOutline,
       cloudDownloadOutline,
       documentTextOutline,

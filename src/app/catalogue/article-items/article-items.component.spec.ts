@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterNextFrame } from '../../core/idle-preloading';
-import { addIcons } from '../../core/plain-icons';
+import { addIcons } from 'ionicons';
 import { pricetagSharp } from 'ionicons/icons';
 import { type Articulo } from '../articulo';
 import { OffersPage } from '../offers/offers.page';

@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addCircle } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { ArticleItem } from '../article-item';
 import { FavouriteComponent } from '../favourite/favourite.component';
@@ -21,8 +24,13 @@ export function rowName(descripcion: unknown): string {
   templateUrl: './article-row.component.html',
   styleUrl: './article-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TruncatePipe, AmountPipe, StockBadgeComponent, FavouriteComponent],
+  imports: [IonIcon, TruncatePipe, AmountPipe, StockBadgeComponent, FavouriteComponent],
 })
 export class ArticleRowComponent extends ArticleItem {
   protected readonly nameLength = ROW_NAME_LENGTH;
+
+  constructor() {
+    super();
+    addIcons({ addCircle });
+  }
 }

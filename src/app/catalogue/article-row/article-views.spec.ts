@@ -28,7 +28,7 @@ function render(
     fixture.componentInstance[name].subscribe(() => events.push(name));
   }
   fixture.detectChanges();
-  return { el: fixture.nativeElement as HTMLElement, events };
+  return { el: fixture.nativeElement as HTMLElement, events, fixture };
 }
 
 const views = [
@@ -97,14 +97,18 @@ describe.each(views)('article %s', (_name, component, length, discountText) => {
     expect(events).toEqual(['open', 'add']);
   });
 
-  it('stars its article with one element, which opens nothing', () => {
+  it('stars its article, its star filling, and opens nothing', async () => {
     TestBed.inject(GlobalService).saveUser(TEST_USER);
-    const { el, events } = render(component, articulo(7));
+    const { el, events, fixture } = render(component, articulo(7));
     const star = el.querySelector('[role="button"][aria-pressed]') as HTMLElement;
+    const icon = () => star.querySelector('ion-icon') as unknown as { name?: string };
     expect(star.ariaLabel).toBe('Agregar a favoritos');
-    expect(star.children.length).toBe(0);
+    expect(icon().name).toBe('star-outline');
+    expect(star.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
     star.click();
+    await fixture.whenStable();
     expect(TestBed.inject(Favourites).has(7)).toBe(true);
+    expect(icon().name).toBe('star');
     expect(events).toEqual([]);
   });
 

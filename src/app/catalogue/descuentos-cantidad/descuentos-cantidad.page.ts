@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from '../../core/plain-icons';
+import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';
 import type { ModalHandle } from '../../shared/modal-handle';

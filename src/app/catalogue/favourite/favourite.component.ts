@@ -1,18 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { star, starOutline } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
 import type { Code } from '../../core/user';
 
 /**
  * The star of an article: a toggle button that stars or unstars it among the customer's
- * favourites. The element is the button itself, its icon drawn by its own style, so a row
- * gains one element; its pressed state and name are its own bindings, so they follow every
- * toggle at once, wherever the article shows.
+ * favourites. The element is the button itself; its pressed state and name are its own
+ * bindings, so they follow every toggle at once, wherever the article shows.
  */
 @Component({
   selector: 'app-favourite',
-  template: '',
+  template: `<ion-icon aria-hidden="true" [name]="pressed() ? 'star' : 'star-outline'" />`,
   styleUrl: './favourite.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
   host: {
     role: 'button',
     tabindex: '0',
@@ -31,6 +34,10 @@ export class FavouriteComponent {
   protected readonly label = computed(() =>
     this.pressed() ? 'Quitar de favoritos' : 'Agregar a favoritos',
   );
+
+  constructor() {
+    addIcons({ star, starOutline });
+  }
 
   protected toggle(): void {
     this.favourites.toggle(this.codigoArticulo());

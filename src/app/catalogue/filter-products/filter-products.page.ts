@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from '../../core/plain-icons';
+import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { type Code, sameValue } from '../../core/user';
 import type { ModalHandle } from '../../shared/modal-handle';

@@ -9,18 +9,15 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { addIcons } from '../../core/plain-icons';
-import { cartSharp, searchSharp, trashSharp } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { trashSharp } from 'ionicons/icons';
 import { messageText } from '../../core/messages';
 import { refusedOffline } from '../../core/offline/saved-reads';
 import { AmountPipe } from '../../shared/amount.pipe';
@@ -32,6 +29,7 @@ import { precioCantidad } from '../price';
 import { BARCODE_SCANNER, type BarcodeScanner, type ScanWatch } from './barcode-scanner';
 import { productPath } from './product-path';
 import { type SeenCodes, sighting } from './scan-debounce';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import {
   type ScanLine,
   type SendOutcome,
@@ -53,10 +51,8 @@ import {
   styleUrl: './leer-codigo-barras.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -88,7 +84,7 @@ export class LeerCodigoBarrasPage extends BasePage implements OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cartSharp, searchSharp, trashSharp });
+    addIcons({ trashSharp });
     // Once, on creation: coming back from the detail leaves the camera closed.
     void this.readBarCode();
   }

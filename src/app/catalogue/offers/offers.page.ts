@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { addIcons } from '../../core/plain-icons';
+import { addIcons } from 'ionicons';
 import { cartSharp, pricetagSharp } from 'ionicons/icons';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';

@@ -12,13 +12,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { addIcons } from '../../core/plain-icons';
-import { shareSocialSharp } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { arrowDownSharp, arrowUpSharp, busSharp, shareSocialSharp } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { ExpectedDatePipe } from '../../shared/expected-date.pipe';
 import { ShareService } from '../../shared/share/share.service';
@@ -32,6 +30,7 @@ import { stockBadge } from '../stock';
 import { FavouriteComponent } from '../favourite/favourite.component';
 import { DownloadeablePipe } from './downloadeable.pipe';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 export const NOT_FOUND_MESSAGE = 'El producto no existe';
 
@@ -45,11 +44,10 @@ export const NOT_FOUND_MESSAGE = 'El producto no existe';
   styleUrl: './product.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageHeaderComponent,
     OfflineBannerComponent,
-    IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -93,7 +91,7 @@ export class ProductPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ shareSocialSharp });
+    addIcons({ arrowDownSharp, arrowUpSharp, busSharp, shareSocialSharp });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.productId.set(params.get('id') ?? ''));

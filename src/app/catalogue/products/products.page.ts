@@ -8,8 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { addIcons } from '../../core/plain-icons';
-import { archiveSharp, cartSharp, closeCircle } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { archiveSharp, cartSharp, closeCircle, funnelSharp, searchSharp } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
 import { FirstScreenPreview } from '../../core/first-screen-preview';
 import { inNextTask } from '../../core/idle-count';
@@ -22,6 +22,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
@@ -54,6 +55,7 @@ const EXTRAS = 3;
   // itself can load after its first rows.
   imports: [
     ARTICLE_LIST_IMPORTS,
+    IonToolbar,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
@@ -117,9 +119,7 @@ export class ProductsPage extends BasePage {
 
   constructor() {
     super();
-    // The floating cart's, the empty list's and the filters' close icon; the header's and the
-    // mode row's are drawn by CSS (tool-icons).
-    addIcons({ archiveSharp, cartSharp, closeCircle });
+    addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, searchSharp });
     // index.html's start-up preview gives way in the frame that draws this screen's own rows,
     // a screenful of them (or its empty card and error toast, when the first page failed).
     afterRenderEffect(() => {

@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowDownSharp, arrowUpSharp, busSharp } from 'ionicons/icons';
 import { type Articulo } from '../articulo';
 import { ExpectedDatePipe } from '../../shared/expected-date.pipe';
 import { StockPipe } from '../../shared/stock.pipe';
@@ -6,20 +9,18 @@ import { stockBadge } from '../stock';
 
 /**
  * The one stock badge of every product screen, with the delivery marker beside a figure of
- * 0 or less. The arrows are the host's own drawing and the arrow badge is the host itself:
- * a list of a thousand rows should create as few elements as it can.
+ * 0 or less. The arrow badge is the host itself: a list of a thousand rows should create as
+ * few elements as it can.
  */
 @Component({
   selector: 'app-stock-badge',
   templateUrl: './stock-badge.component.html',
   styleUrl: './stock-badge.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [StockPipe, ExpectedDatePipe],
+  imports: [IonIcon, StockPipe, ExpectedDatePipe],
   host: {
     '[class.card]': "variant() === 'card'",
     '[class.badge]': "badge().kind !== 'count'",
-    '[class.up]': "badge().kind === 'up'",
-    '[class.down]': "badge().kind === 'down'",
     '[attr.data-stock]': "badge().kind === 'count' ? null : badge().kind",
   },
 })
@@ -31,4 +32,8 @@ export class StockBadgeComponent {
   readonly variant = input<'row' | 'card'>('row');
 
   protected readonly badge = computed(() => stockBadge(this.articulo(), this.showNumber()));
+
+  constructor() {
+    addIcons({ arrowDownSharp, arrowUpSharp, busSharp });
+  }
 }

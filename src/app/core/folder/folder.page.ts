@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
-import { MenuButtonComponent } from '../menu-button/menu-button.component';
+import { PageHeaderComponent } from '../page-header/page-header.component';
 
 /** A screen that shows its path parameter as its title; nothing links to it. */
 @Component({
   selector: 'app-folder',
   templateUrl: './folder.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, MenuButtonComponent, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, PageHeaderComponent, IonTitle, IonContent],
 })
 export class FolderPage {
   private readonly route = inject(ActivatedRoute);

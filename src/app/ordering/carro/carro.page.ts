@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,8 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from '../../core/plain-icons';
-import { arrowBack, cart, closeCircle, search } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { cartSharp, closeCircle } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { type Code, sameValue } from '../../core/user';
 import { AmountPipe, formatAmount } from '../../shared/amount.pipe';
@@ -28,6 +26,7 @@ import { getIvaLabel } from '../iva-display';
 import type { Carro, Multiplazo, PendingNotaPedido, Transporte } from '../nota-pedido';
 import { initialTransporte, notaPedidoParams } from '../nota-params';
 import { OrderingApi } from '../ordering.api';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 /**
  * The customer's cart as the pending note the server computes for the current choices;
@@ -40,9 +39,8 @@ import { OrderingApi } from '../ordering.api';
   styleUrl: './carro.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -85,7 +83,7 @@ export class CarroPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ arrowBack, cart, closeCircle, search });
+    addIcons({ cartSharp, closeCircle });
     const user = this.user();
     this.codigoMultiplazo.set(user?.CODIGOMULTIPLAZO);
     this.codigoTransporte.set(initialTransporte(user));

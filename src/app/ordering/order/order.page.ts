@@ -13,16 +13,14 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from '../../core/plain-icons';
-import { arrowBack, download, repeat } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { refusedOffline } from '../../core/offline/saved-reads';
 import { messageText } from '../../core/messages';
@@ -38,6 +36,7 @@ import { RepeatOrder, hasArticleCodes, skippedMessage } from '../repeat-order';
 import { processDetalle } from '../totals';
 import { FechaPipe } from '../fecha-display';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 /** One stored order note, handed over by the notes list through the store: head, lines, totals. */
 @Component({
@@ -46,9 +45,8 @@ import { OfflineBannerComponent } from '../../shared/offline-banner/offline-bann
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageHeaderComponent,
     OfflineBannerComponent,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
@@ -94,7 +92,7 @@ export class OrderPage extends BasePage implements OnDestroy {
 
   constructor() {
     super();
-    addIcons({ arrowBack, download, repeat });
+    addIcons({ download, repeat });
   }
 
   ionViewWillEnter(): void {

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,10 +9,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from '../../core/plain-icons';
-import { calendar, cart, push, search, searchOutline } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { calendar, push, searchSharp } from 'ionicons/icons';
 import { BasePage } from '../../catalogue';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { LazyModalController } from '../../shared/lazy-modal';
@@ -27,7 +24,7 @@ import type { NotaPedido } from '../nota-pedido';
 import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
-import { MenuButtonComponent } from '../../core/menu-button/menu-button.component';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
 type Bound = 'desde' | 'hasta';
 
@@ -39,10 +36,7 @@ type Bound = 'desde' | 'hasta';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     OfflineBannerComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    MenuButtonComponent,
+    PageHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -78,7 +72,7 @@ export class OrdersPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ calendar, cart, push, search, searchOutline });
+    addIcons({ calendar, push, searchSharp });
   }
 
   ionViewWillEnter(): void {
