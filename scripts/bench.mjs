@@ -308,7 +308,7 @@ async function main() {
             {
               usable: pick('usable'),
               tapToDialog: pick('tapToDialog'),
-              tapToDialogVisible: pick('tapToDialogVisible'),
+              tapToDialogSettled: pick('tapToDialogSettled'),
               usableToTap: pick('usableToTap'),
               longestTask: pick('longestTask'),
               runs: list.length,

@@ -255,9 +255,9 @@ function customerRows(f) {
       ratio(c.cold.tapToDialog, c.bare.tapToDialog),
     ],
     [
-      'customer: tap -> dialog first drawn (worker / cold)',
-      `${ms(c.worker.tapToDialogVisible)} / ${ms(c.cold.tapToDialogVisible)}`,
-      `bare Ionic ${ms(c.bare.tapToDialogVisible)}`,
+      'customer: tap -> dialog settled, animations done (worker / cold)',
+      `${ms(c.worker.tapToDialogSettled)} / ${ms(c.cold.tapToDialogSettled)}`,
+      `bare Ionic ${ms(c.bare.tapToDialogSettled)}`,
       '-',
     ],
     [
