@@ -1,6 +1,8 @@
 // `npm run bench`: the first screen, the server under load, a long list and the bundle, each
 // measured side by side with its reference in one run. Prints one table of ratios and writes
-// the figures to dist/bench/bench.json (BENCH_OUT to change it). `--server-only` measures
+// the figures to dist/bench/bench.json (BENCH_OUT to change it). What a customer gets, timed in
+// the page under applied slow 4G and a 4x CPU, is measured beside a static floor page and a
+// bare Ionic list the bench builds (see bench/customer.mjs). `--server-only` measures
 // the server under load alone (no build, no browser) into dist/bench/bench-server.json.
 import { spawn } from 'node:child_process';
 import {
@@ -14,15 +16,17 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { outputPathOf } from './build.mjs';
+import { bareIonicFiles, bareSizes, serveFiles } from './bench/bare-ionic.mjs';
 import { bundleFigures } from './bench/bundle.mjs';
-import { listFirstScreens } from './first-screens.mjs';
+import { customerRun, THROTTLING } from './bench/customer.mjs';
 import { floorPage, serveFloor } from './bench/floor.mjs';
 import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
 import { loadRun } from './bench/load.mjs';
 import { printTable } from './bench/report.mjs';
+import { outputPathOf } from './build.mjs';
 import { findChromium } from './chromium.mjs';
+import { listFirstScreens } from './first-screens.mjs';
 import { freePorts } from './ports.mjs';
 import { bin, ensureDependencies, root } from './run.mjs';
 
@@ -135,12 +139,13 @@ const listPath = (filters, data, page = 1) =>
 async function main() {
   await ensureDependencies();
   const chromePath = SERVER_ONLY ? null : findChromium();
-  const [sales, push, app, floor] = await freePorts(4);
-  const ports = { sales, push, app, floor };
+  const [sales, push, app, floor, bare] = await freePorts(5);
+  const ports = { sales, push, app, floor, bare };
   const work = mkdtempSync(join(tmpdir(), 'zul-bench-'));
   const appDir = join(work, 'app');
   let server;
   let floorServer;
+  let bareServer;
   try {
     let initialTotal = null;
     let bundle = null;
@@ -148,7 +153,15 @@ async function main() {
     else {
       log('compilando la aplicación...');
       initialTotal = await build(sales, push, appDir);
-      bundle = bundleFigures(appDir);
+      bundle = bundleFigures(
+        appDir,
+        JSON.parse(
+          readFileSync(
+            join(outputPathOf(['--configuration', 'production,e2e']), 'stats.json'),
+            'utf8',
+          ),
+        ),
+      );
     }
     log(`sembrando ${ARTICLES} artículos e iniciando el servidor...`);
     server = await startServer(ports, work, appDir);
@@ -215,6 +228,9 @@ async function main() {
     let lighthouse = null;
     let runs = null;
     let list = null;
+    let customer = null;
+    let customerRuns = null;
+    let bareIonic = null;
     if (!SERVER_ONLY) {
       // The floor page with the first articles of the featured list.
       const firstPage = await fetch(api + listPath({ DESTACADOWEB: 1 }, data), { headers }).then(
@@ -224,6 +240,13 @@ async function main() {
         floorPage(firstPage.data, `${api}/Resource/Fotos%20Productos%20Web`),
         floor,
       );
+      // The bare Ionic list of the same articles, built and served by the bench.
+      const bareFiles = await bareIonicFiles(
+        firstPage.data,
+        `${api}/Resource/Fotos%20Productos%20Web`,
+      );
+      bareIonic = bareSizes(bareFiles);
+      bareServer = await serveFiles(bareFiles, bare);
 
       log('iniciando sesión en un perfil de navegador...');
       const profile = join(work, 'profile');
@@ -263,6 +286,50 @@ async function main() {
         ]),
       );
 
+      // What a customer gets: the first add button on screen and its first tap, under applied
+      // slow 4G and a 4x CPU, cold and with the app's service worker, beside the floor and the
+      // bare Ionic list.
+      log(`el cliente: ${RUNS} vueltas intercaladas...`);
+      const customerTargets = {
+        floor: { url: `http://127.0.0.1:${floor}/` },
+        bare: { url: `http://127.0.0.1:${bare}/` },
+        cold: { url: `${appUrl}/`, profile },
+        worker: { url: `${appUrl}/`, profile, worker: true },
+      };
+      customerRuns = Object.fromEntries(Object.keys(customerTargets).map((name) => [name, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const [name, target] of Object.entries(customerTargets)) {
+          const result = await customerRun(chromePath, target).catch((error) => ({
+            error: String(error?.message ?? error),
+          }));
+          customerRuns[name].push(result);
+          log(
+            result.error
+              ? `  ${i + 1} ${name}: ${result.error}`
+              : `  ${i + 1} ${name}: usable ${Math.round(result.usable)} tap→dialog ${Math.round(result.tapToDialog)} longest task ${Math.round(result.longestTask)}${result.controlled ? ' (worker)' : ''}`,
+          );
+        }
+      }
+      customer = Object.fromEntries(
+        Object.entries(customerRuns).map(([name, list]) => {
+          const ok = list.filter((r) => !r.error);
+          const pick = (k) => median(ok.map((r) => r[k]));
+          return [
+            name,
+            {
+              usable: pick('usable'),
+              tapToDialog: pick('tapToDialog'),
+              tapToDialogSettled: pick('tapToDialogSettled'),
+              usableToTap: pick('usableToTap'),
+              longestTask: pick('longestTask'),
+              runs: list.length,
+              failed: list.length - ok.length,
+              controlled: ok.filter((r) => r.controlled).length,
+            },
+          ];
+        }),
+      );
+
       log(`lista larga: ${ROWS} filas...`);
       list = await longList(chromePath, appUrl, profile, ROWS);
     }
@@ -283,6 +350,10 @@ async function main() {
       lighthouse,
       lighthouseRuns: runs,
       list,
+      customer,
+      customerRuns,
+      customerThrottling: THROTTLING,
+      bareIonic,
     };
     // An earlier run's figures (BENCH_BASELINE, else the server's figures before its first
     // performance work) give the throughput the catalogue must double, as a share of the bare
@@ -303,6 +374,7 @@ async function main() {
     log(`cifras en ${OUT}`);
   } finally {
     floorServer?.close();
+    bareServer?.close();
     server?.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }

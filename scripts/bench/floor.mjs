@@ -1,20 +1,31 @@
 // The floor: a static page with the first ten articles of the catalogue and their pictures,
-// served by the bench itself.
+// an "Agregar al carro" button per row whose tap opens a trivial dialog, served by the bench
+// itself.
 import { createServer } from 'node:http';
 
 const escape = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The first ten articles as the floor and the bare Ionic page show them. */
+export function floorRows(articulos, fotosUrl) {
+  return articulos.slice(0, 10).map((a) => {
+    const parts = String(a.FOTO ?? '').split('\\');
+    const from = parts.findLastIndex((c) => c.toLowerCase() === 'fotos');
+    return {
+      foto: a.FOTO ? fotosUrl + '/' + parts.slice(from + 1).join('/') : '',
+      name: String(a.DESCRIPCION).replace(/<[^>]*>/g, ''),
+      price: a.precioBaseSinIva,
+    };
+  });
+}
+
 export function floorPage(articulos, fotosUrl) {
-  const rows = articulos
-    .slice(0, 10)
-    .map((a, i) => {
-      const parts = String(a.FOTO ?? '').split('\\');
-      const from = parts.findLastIndex((c) => c.toLowerCase() === 'fotos');
-      const foto = a.FOTO ? fotosUrl + '/' + parts.slice(from + 1).join('/') : '';
-      return `<li><img src="${escape(foto)}" width="72" height="72" alt=""${i > 5 ? ' loading="lazy"' : ''}><div><b>${escape(String(a.DESCRIPCION).replace(/<[^>]*>/g, ''))}</b><br>$ ${escape(a.precioBaseSinIva)}</div></li>`;
-    })
+  const rows = floorRows(articulos, fotosUrl)
+    .map(
+      (r, i) =>
+        `<li><img src="${escape(r.foto)}" width="72" height="72" alt=""${i > 5 ? ' loading="lazy"' : ''}><div><b>${escape(r.name)}</b><br>$ ${escape(r.price)}</div><button class="add" type="button" aria-label="Agregar al carro">+</button></li>`,
+    )
     .join('');
-  return `<!doctype html><html lang="es-AR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Productos</title><meta name="description" content="floor"><style>body{margin:0;font-family:sans-serif}header{background:#1f5fa8;color:#fff;padding:16px}ul{list-style:none;margin:0;padding:0}li{display:flex;gap:12px;padding:8px 12px;border-bottom:1px solid #ddd}img{object-fit:contain}</style></head><body><header>ZUL</header><ul>${rows}</ul></body></html>`;
+  return `<!doctype html><html lang="es-AR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Productos</title><meta name="description" content="floor"><style>body{margin:0;font-family:sans-serif}header{background:#1f5fa8;color:#fff;padding:16px}ul{list-style:none;margin:0;padding:0}li{display:flex;gap:12px;padding:8px 12px;border-bottom:1px solid #ddd}li div{flex:1}img{object-fit:contain}.add{width:48px;height:48px;font-size:24px}dialog{border:0;padding:16px}</style></head><body><header>ZUL</header><ul>${rows}</ul><dialog aria-label="Agregar al carro"><p></p><button type="button">+ Agregar al carro</button></dialog><script>var d=document.querySelector('dialog');document.querySelector('ul').addEventListener('click',function(e){var b=e.target.closest('.add');if(!b)return;d.querySelector('p').textContent=b.parentNode.querySelector('b').textContent;d.showModal()});d.querySelector('button').addEventListener('click',function(){d.close()})</script></body></html>`;
 }
 
 export function serveFloor(html, port) {

@@ -135,6 +135,7 @@ function browserAndServer(f, serverRows, serverTargets) {
       kib(floor.transfer),
       ratio(login.transfer, floor.transfer),
     ],
+    ...customerRows(f),
     ...serverRows,
     [
       `list: elements per row`,
@@ -201,6 +202,7 @@ function browserAndServer(f, serverRows, serverTargets) {
       f.list.perRow !== null && f.list.perRow <= BARE_ROW_ELEMENTS,
     ],
   ];
+  if (f.customer) targets.push(...customerTargets(f.customer));
   const comparisons = applied ? productTargets(products, floor, ' (simulated)') : [];
   return { rows, targets, comparisons };
 }
@@ -208,8 +210,106 @@ function browserAndServer(f, serverRows, serverTargets) {
 function productTargets(products, floor, how) {
   return [
     [`products score >= 90${how}`, products.score >= 90],
+    [`products score >= 95 (kept session)${how}`, products.score >= 95],
     [`products LCP <= 2x floor${how}`, products.lcp <= 2 * floor.lcp],
     [`products TBT <= 150 ms${how}`, products.tbt <= 150],
     [`products CLS <= 0.02${how}`, products.cls <= 0.02],
+  ];
+}
+
+/**
+ * What a customer gets (customer.mjs): slow 4G and a 4x CPU applied, the customer logged in;
+ * the app cold and with its service worker beside the static floor and the bare Ionic list.
+ */
+function customerRows(f) {
+  const c = f.customer;
+  if (!c) return [];
+  const t = f.customerThrottling;
+  const how = t
+    ? ` (${t.rttMs} ms RTT, ${(t.downKbps / 1024).toFixed(1)} Mbps, ${t.cpu}x CPU)`
+    : '';
+  const failed = (r) => (r.failed ? ` (${r.failed} of ${r.runs} failed)` : '');
+  return [
+    [
+      `customer${how}: usable, with worker`,
+      ms(c.worker.usable) + failed(c.worker),
+      `floor ${ms(c.floor.usable)}`,
+      ratio(c.worker.usable, c.floor.usable),
+    ],
+    [
+      'customer: usable, cold',
+      ms(c.cold.usable) + failed(c.cold),
+      `bare Ionic ${ms(c.bare.usable)}`,
+      ratio(c.cold.usable, c.bare.usable),
+    ],
+    [
+      'customer: first tap -> dialog, with worker',
+      ms(c.worker.tapToDialog),
+      `bare Ionic ${ms(c.bare.tapToDialog)}, floor ${ms(c.floor.tapToDialog)}`,
+      ratio(c.worker.tapToDialog, c.bare.tapToDialog),
+    ],
+    [
+      'customer: first tap -> dialog, cold',
+      ms(c.cold.tapToDialog),
+      `bare Ionic ${ms(c.bare.tapToDialog)}`,
+      ratio(c.cold.tapToDialog, c.bare.tapToDialog),
+    ],
+    [
+      'customer: tap -> dialog settled, animations done (worker / cold)',
+      `${ms(c.worker.tapToDialogSettled)} / ${ms(c.cold.tapToDialogSettled)}`,
+      `bare Ionic ${ms(c.bare.tapToDialogSettled)}`,
+      '-',
+    ],
+    [
+      'customer: longest task to first tap (worker / cold)',
+      `${ms(c.worker.longestTask)} / ${ms(c.cold.longestTask)}`,
+      `bare Ionic ${ms(c.bare.longestTask)}, floor ${ms(c.floor.longestTask)}`,
+      '-',
+    ],
+    [
+      'customer: loads controlled by the worker (worker / cold)',
+      `${c.worker.controlled} of ${c.worker.runs} / ${c.cold.controlled} of ${c.cold.runs}`,
+      '-',
+      '-',
+    ],
+    [
+      'bare Ionic bundle (raw / brotli)',
+      f.bareIonic ? `${kib(f.bareIonic.js)} / ${kib(f.bareIonic.jsBrotli)}` : '-',
+      '-',
+      '-',
+    ],
+  ];
+}
+
+function customerTargets(c) {
+  const ok = (...values) => values.every((v) => typeof v === 'number');
+  // A state whose runs failed, or that did not run as it claims, meets nothing.
+  const worker = c.worker.failed === 0 && c.worker.controlled === c.worker.runs;
+  const cold = c.cold.failed === 0 && c.cold.controlled === 0;
+  return [
+    [
+      'customer: usable with worker <= 1.6x floor',
+      worker && ok(c.worker.usable, c.floor.usable) && c.worker.usable <= 1.6 * c.floor.usable,
+    ],
+    [
+      'customer: first tap -> dialog with worker < 600 ms',
+      worker && ok(c.worker.tapToDialog) && c.worker.tapToDialog < 600,
+    ],
+    [
+      'customer: usable cold <= bare Ionic list',
+      cold && ok(c.cold.usable, c.bare.usable) && c.cold.usable <= c.bare.usable,
+    ],
+    [
+      'customer: first tap -> dialog cold <= 1500 ms',
+      cold && ok(c.cold.tapToDialog) && c.cold.tapToDialog <= 1500,
+    ],
+    [
+      'customer: no long task > 50 ms in the first screen start (cold and worker)',
+      worker &&
+        cold &&
+        ok(c.worker.longestTask, c.cold.longestTask) &&
+        c.worker.longestTask <= 50 &&
+        c.cold.longestTask <= 50,
+    ],
   ];
 }
