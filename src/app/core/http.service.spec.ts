@@ -314,7 +314,10 @@ describe('HttpService without a connection', () => {
       setBrowserOnline(false);
       const read = failure(http.list('/articulos', { page: 1 }));
       noAnswer(backend.expectOne(articulos));
-      await vi.advanceTimersByTimeAsync(SAVED_READ_WAIT_MS);
+      // The overlay stays while the saved copy is looked for.
+      await vi.advanceTimersByTimeAsync(SAVED_READ_WAIT_MS - 1);
+      expect(global.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
       expect(await read).toEqual({
         status: 500,
         message: 'Sin conexión: no hay datos guardados para mostrar',

@@ -14,8 +14,6 @@ import {
 import { type ListQuery, listQueryString } from './list-query';
 import { SAVED_READ, savedReadsInterceptor } from './offline/saved-reads.interceptor';
 
-export type { ListQuery } from './list-query';
-
 /**
  * The REST client's layers, outermost first. The overlay stays up while a saved copy is
  * looked for; that copy stands in for a request cut off by the time limit too; an answer of
