@@ -1,5 +1,5 @@
 import { DOCUMENT, registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import localeEsAr from '@angular/common/locales/es-AR';
 import {
   APP_BOOTSTRAP_LISTENER,
@@ -26,6 +26,7 @@ import { provideAppWorker } from './core/offline/app-worker';
 import { routes } from './app.routes';
 import { CatalogueApi, FEATURED_FIRST_PAGE } from './catalogue/catalogue.api';
 import { FirstScreenPreview } from './core/first-screen-preview';
+import { restInterceptors } from './core/http.service';
 import { PersistentStore } from './core/secure-store/persistent-store';
 import { Session } from './core/session';
 
@@ -66,7 +67,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'es-AR' },
     // Dialog props reach the component through `setInput`, so dialogs declare real inputs.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors(restInterceptors)),
     // Every screen loads in the background once the first one has its data.
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     // The first navigation starts in a task of its own: the shell's creation and the first

@@ -26,19 +26,13 @@ export class AccountApi {
 
   /** The movements of the range and the balance before it: the answer's `data`, unchecked. */
   async movimientos({ desde, hasta }: MovementRange): Promise<unknown> {
-    const answer = await this.http.getAll<ListResponse>(
-      endPoints.movimientos,
-      {},
-      true,
-      {},
-      [],
-      -1,
-      {
+    const answer = await this.http.getAll<ListResponse>(endPoints.movimientos, {
+      data: {
         codigoCliente: this.session.user()?.CODIGOCLIENTE,
         fechaDesde: fechaFormat(desde),
         fechaHasta: fechaFormat(hasta),
       },
-    );
+    });
     return answer.data;
   }
 }

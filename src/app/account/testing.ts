@@ -1,6 +1,6 @@
 // Shared by the account's unit tests: the session, the toasts, the navigation and a reader of
 // the account requests.
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   type TestRequest,
@@ -15,6 +15,7 @@ import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlays';
 import type { User } from '../core/user';
 import { CHART_LOADER } from './movements/balance-chart.component';
+import { restInterceptors } from '../core/http.service';
 
 export const ACCOUNT_USER = {
   id: 77,
@@ -54,7 +55,7 @@ function setupAccount() {
   }
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       { provide: NavController, useValue: nav },
       { provide: OverlayService, useValue: overlays },

@@ -1,6 +1,6 @@
 // Shared by the catalogue's unit tests: the session, fakes for the overlays, the navigation
 // and the dialogs, and a reader for the article page requests.
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   type TestRequest,
@@ -18,6 +18,7 @@ import { type User } from '../core/user';
 import { type Articulo } from './articulo';
 import { LazyModalController } from '../shared/lazy-modal';
 import { ArticleActions } from './article-actions';
+import { restInterceptors } from '../core/http.service';
 
 export const TEST_USER = {
   id: 77,
@@ -68,7 +69,7 @@ export function setupCatalogue({ precios = true, user = TEST_USER }: CatalogueSe
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       { provide: NavController, useValue: nav },
       { provide: OverlayService, useValue: overlays },

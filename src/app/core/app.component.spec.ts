@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   type TestRequest,
@@ -22,6 +22,7 @@ import type { PushDevice } from './push/push-device';
 import { PUSH_DEVICE } from './push/push-device.loader';
 import { PersistentStore } from './secure-store/persistent-store';
 import { type User } from './user';
+import { restInterceptors } from './http.service';
 
 const { storage } = AppSettings;
 
@@ -67,7 +68,7 @@ async function setup(storedUser?: User, path = '') {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       provideRouter([]),
       provideLocationMocks(),
@@ -193,7 +194,7 @@ describe('AppComponent permissions refresh', () => {
     backend.expectOne(isPermissionQuery).flush({ data: notes });
     await vi.waitFor(() => expect(global.get(storage.permisoConsultarPrecios)).toBe(expected));
     expect(global.get(storage.permisoRealizarPedidos)).toBe(expected);
-    expect(global.load(storage.permisoRealizarPedidos)).toBe(expected);
+    expect(global.peek(storage.permisoRealizarPedidos)).toBe(expected);
   });
 
   it('when the query fails shows its error and keeps the values of the user record', async () => {
@@ -333,15 +334,13 @@ describe('AppComponent menu and logout', () => {
     expect(run.mock.calls).toEqual([args]);
   });
 
-  it('a tap beside the toggle saves and announces the flag as it is', async () => {
+  it('a tap beside the toggle saves the flag as it is', async () => {
     const { app, global, toasts, started } = await setup();
     await started();
     app.ivaIncluido.set(true);
-    const seen: boolean[] = [];
-    global.getAsObservable(storage.ivaIncluido).subscribe((v) => seen.push(v));
     app.toogleIvaIncluido();
     expect(global.get(storage.ivaIncluido)).toBe(true);
-    expect(seen).toEqual([true, true]);
+    expect(global.peek(storage.ivaIncluido)).toBe(true);
     await vi.waitFor(() => expect(toasts()).toEqual([['IVA incluido activado', 'toast-success']]));
   });
 

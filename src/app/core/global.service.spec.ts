@@ -49,11 +49,14 @@ describe('GlobalService', () => {
     expect(global.exists('taramel.k0')).toBe(true);
   });
 
-  it('get answers none for a stored key that did not pass through save, load or check', () => {
-    const { global } = setup({ [storage.ivaIncluido]: 'true' });
+  it('get answers none for a stored key that did not pass through save or check', () => {
+    const { global, store } = setup({ [storage.ivaIncluido]: 'true' });
     expect(global.get(storage.ivaIncluido)).toBeUndefined();
-    expect(global.load(storage.ivaIncluido)).toBe(true);
+    expect(global.check(storage.ivaIncluido)).toBe(true);
     expect(global.get(storage.ivaIncluido)).toBe(true);
+    store.removeItem(storage.ivaIncluido);
+    expect(global.check(storage.ivaIncluido)).toBeUndefined();
+    expect(global.get(storage.ivaIncluido)).toBeUndefined();
   });
 
   it('removeUser clears the whole store but leaves the in-memory values until removed', () => {
@@ -69,25 +72,6 @@ describe('GlobalService', () => {
     expect(global.get(storage.permisoConsultarPrecios)).toBe(1);
     global.remove(storage.permisoConsultarPrecios);
     expect(global.get(storage.permisoConsultarPrecios)).toBeUndefined();
-  });
-
-  it('creates key signals true on save and getAsObservable, but remove creates none', () => {
-    const { global } = setup();
-    global.remove('taramel.a');
-    expect(values(global.getAsObservable('taramel.a'))).toEqual([true]);
-    global.save('taramel.b', 0);
-    const seen = values(global.getAsObservable('taramel.b'));
-    global.remove('taramel.b');
-    expect(seen).toEqual([true, false]);
-  });
-
-  it('check sets the key signal to whether the loaded value is true-like', () => {
-    const { global, store } = setup({ 'taramel.c': '0' });
-    const seen = values(global.getAsObservable('taramel.c'));
-    expect(global.check('taramel.c')).toBe(0);
-    store.setItem('taramel.c', '"x"');
-    global.check('taramel.c');
-    expect(seen).toEqual([true, false, true]);
   });
 
   it('answers none for absent hand-over records and reads back saved ones', () => {

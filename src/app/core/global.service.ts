@@ -12,7 +12,8 @@ const DEVICE_KEYS: readonly string[] = [AppSettings.storage.favoritos];
  * Session state beyond one screen: the user, keyed flags, hand-over records and the global
  * loading flag. Everything but the loading flag is written through to the encrypted store.
  * The user and every keyed read are tracked signal reads, which is what the session's
- * signals derive from; the change signals remain for the subscribers that want them.
+ * signals derive from; the user's and the loading flag's change signals remain for their
+ * subscribers.
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
@@ -24,7 +25,6 @@ export class GlobalService {
   private readonly userState = signal<User | null>(null);
   private readonly objectRevisions = new Map<string, WritableSignal<number>>();
   private readonly loadingSignal = new ChangeSignal(false);
-  private readonly keySignals = new Map<string, ChangeSignal>();
   private readonly userSignal: ChangeSignal;
 
   constructor() {
@@ -76,9 +76,6 @@ export class GlobalService {
   save(key: string, value: unknown): void {
     this.write(key, value);
     this.setObject(key, value);
-    const signal = this.keySignals.get(key);
-    if (signal) signal.set(true);
-    else this.keySignals.set(key, new ChangeSignal(true));
   }
 
   get(key: string): unknown {
@@ -90,32 +87,22 @@ export class GlobalService {
     return !!this.get(key);
   }
 
-  load(key: string): unknown {
+  /** The stored value, read afresh without touching `objects`: what the store holds now. */
+  peek(key: string): unknown {
+    return this.read(key);
+  }
+
+  /** Reads the key afresh from the store into `objects`, or drops it there when absent. */
+  check(key: string): unknown {
     const value = this.read(key);
     if (value === undefined) this.deleteObject(key);
     else this.setObject(key, value);
     return this.objects.get(key);
   }
 
-  /** The stored value, read afresh without touching `objects`: what the store holds now. */
-  peek(key: string): unknown {
-    return this.read(key);
-  }
-
-  check(key: string): unknown {
-    const value = this.load(key);
-    this.signalFor(key, !!value).set(!!value);
-    return value;
-  }
-
   remove(key: string): void {
     this.store.removeItem(key);
     this.deleteObject(key);
-    this.keySignals.get(key)?.set(false);
-  }
-
-  getAsObservable(key: string): Observable<boolean> {
-    return this.signalFor(key, true).asObservable();
   }
 
   showLoading(): void {
@@ -155,16 +142,6 @@ export class GlobalService {
 
   borrarProducto(): void {
     this.store.removeItem(this.settings.storage.producto);
-  }
-
-  /** Creates the key's signal with `initial` when it has none yet. */
-  private signalFor(key: string, initial: boolean): ChangeSignal {
-    let signal = this.keySignals.get(key);
-    if (!signal) {
-      signal = new ChangeSignal(initial);
-      this.keySignals.set(key, signal);
-    }
-    return signal;
   }
 
   private objectRevision(key: string): WritableSignal<number> {

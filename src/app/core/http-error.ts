@@ -20,6 +20,12 @@ export function isHttpError(value: unknown): value is HttpError {
   );
 }
 
+/** No answer came at all: the network failed, or the server did not answer in time. */
+export function isNoAnswer(failure: unknown): boolean {
+  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  return isHttpError(failure) && failure.message === TIMEOUT_MESSAGE;
+}
+
 function bodyMessage(body: unknown): string | undefined {
   if (typeof body === 'object' && body !== null && !(body instanceof ProgressEvent)) {
     const message = (body as { message?: unknown }).message;

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   type TestRequest,
@@ -8,15 +8,20 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from './environment';
 import { GlobalService } from './global.service';
 import { type HttpError, toHttpError } from './http-error';
-import { HttpService, REQUEST_TIMEOUT_MS } from './http.service';
+import { REQUEST_TIMEOUT_MS } from './http-interceptors';
+import { HttpService, restInterceptors } from './http.service';
 import { OfflineState } from './offline/offline-state';
 import { MemorySavedAnswers, SAVED_ANSWERS, type SavedAnswers } from './offline/saved-answers';
 import { SAVED_READ_WAIT_MS } from './offline/saved-reads';
 
 const base = environment.serverUrl;
 
+const noAnswer = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
+
 function setup() {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(withInterceptors(restInterceptors)), provideHttpClientTesting()],
+  });
   return {
     http: TestBed.inject(HttpService),
     backend: TestBed.inject(HttpTestingController),
@@ -37,16 +42,17 @@ describe('HttpService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
-    ['no session user', null, null],
-    ['a user without token', { id: 1, token: '' }, null],
-    ['a user with token', { id: 1, token: 'abc' }, 'abc'],
-  ])('sends x-access-token only with a token: %s', (_name, user, header) => {
+    ['no session user', null, undefined, null],
+    ['a user without token', { id: 1, token: '' }, undefined, null],
+    ['a user with token', { id: 1, token: 'abc' }, undefined, 'abc'],
+    ['a call that names its token, the session gone', null, 'old', 'old'],
+  ])('sends x-access-token only with a token: %s', (_name, user, token, header) => {
     const { http, backend, global } = setup();
     global.user = user as never;
-    void http.get('/transportes');
-    const req = backend.expectOne(`${base}/transportes`);
+    void http.post('/users/logout', {}, { token });
+    const req = backend.expectOne(`${base}/users/logout`);
     expect(req.request.headers.get('x-access-token')).toBe(header);
-    req.flush({ data: [] });
+    req.flush({ data: {} });
   });
 
   it('sends the session header to the push-registration server too, so it can check the caller', () => {
@@ -58,28 +64,63 @@ describe('HttpService', () => {
     req.flush({});
   });
 
-  it('a request without an answer fails after the time limit and lowers the loading flag', async () => {
+  it('a request without an answer fails after the time limit, is cancelled and lowers the loading flag', async () => {
     vi.useFakeTimers();
     try {
       const { http, backend, global } = setup();
-      const result = http.get('/transportes');
-      backend.expectOne(`${base}/transportes`);
+      const result = failure(http.get('/transportes'));
+      const req = backend.expectOne(`${base}/transportes`);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(global.loading).toBe(true);
-      const failed = expect(result).rejects.toEqual({
-        status: 504,
-        message: 'El servidor no respondió a tiempo',
-      });
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-      await failed;
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ status: 504, message: 'El servidor no respondió a tiempo' });
+      expect(req.cancelled).toBe(true);
       expect(global.loading).toBe(false);
     } finally {
       vi.useRealTimers();
     }
   });
 
+  it('an answer within the time limit leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, backend } = setup();
+      const result = http.get('/transportes');
+      backend.expectOne(`${base}/transportes`).flush({ data: [] });
+      await expect(result).resolves.toEqual({ data: [] });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an answer', (req: TestRequest) => req.flush({ data: 1 })],
+    [
+      'an error answer',
+      (req: TestRequest) => req.flush({ message: 'No' }, { status: 400, statusText: 'Bad' }),
+    ],
+    ['no answer', noAnswer],
+  ])('raises the loading flag while a request runs and lowers it on %s', async (_name, end) => {
+    const { http, backend, global } = setup();
+    const seen: boolean[] = [];
+    global.getLoadingAsObservable().subscribe((v) => seen.push(v));
+    const result = http.get('/a').catch(() => undefined);
+    expect(global.loading).toBe(true);
+    end(backend.expectOne(`${base}/a`));
+    await result;
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it('joins paths and the list query, and removes by record id', async () => {
     const { http, backend } = setup();
-    void http.getAll('/articulos', { A: 1 }, true, { DESCRIPCION: 'ASC' }, [], 2, { B: 2 });
+    void http.getAll('/articulos', {
+      filters: { A: 1 },
+      sort: { DESCRIPCION: 'ASC' },
+      page: 2,
+      data: { B: 2 },
+    });
     backend
       .expectOne(
         `${base}/articulos/?_filters=%7B%22A%22%3A1%7D&_sort=%7B%22DESCRIPCION%22:%22ASC%22%7D&_populates=%5B%5D&_page=2&_data=%7B%22B%22%3A2%7D`,
@@ -147,12 +188,17 @@ describe('HttpService', () => {
     expect(global.loading).toBe(false);
   });
 
-  it('leaves the loading flag alone when asked to', async () => {
+  it('leaves the loading flag alone when asked to, raising and lowering nothing', async () => {
     const { http, backend, global } = setup();
-    const request = http.get('/a', false);
+    const quiet = http.get('/a', { loading: false });
     expect(global.loading).toBe(false);
+    const shown = http.get('/b');
     backend.expectOne(`${base}/a`).flush({ data: 1 });
-    await request;
+    await quiet;
+    expect(global.loading).toBe(true);
+    backend.expectOne(`${base}/b`).flush({ data: 2 });
+    await shown;
+    expect(global.loading).toBe(false);
   });
 });
 
@@ -177,7 +223,7 @@ describe('HttpService without a connection', () => {
   function offlineSetup(saved: SavedAnswers = new MemorySavedAnswers()) {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors(restInterceptors)),
         provideHttpClientTesting(),
         { provide: SAVED_ANSWERS, useValue: saved },
       ],
@@ -193,8 +239,15 @@ describe('HttpService without a connection', () => {
     };
   }
 
-  const noAnswer = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** A first page read while the server answers, so that its answer is saved. */
+  async function readArticulosOnce(http: HttpService, backend: HttpTestingController) {
+    const first = http.list('/articulos', { page: 1 });
+    backend.expectOne(articulos).flush({ data: [{ CODIGOARTICULO: 'A1' }] });
+    await first;
+    await settle();
+  }
 
   let online: PropertyDescriptor | undefined;
   const setBrowserOnline = (value: boolean) =>
@@ -208,10 +261,7 @@ describe('HttpService without a connection', () => {
 
   it('answers a read from its saved copy when no answer comes, and says so until the server answers again', async () => {
     const { http, backend, state } = offlineSetup();
-    const first = http.list('/articulos', { page: 1 });
-    backend.expectOne(articulos).flush({ data: [{ CODIGOARTICULO: 'A1' }] });
-    await first;
-    await settle();
+    await readArticulosOnce(http, backend);
 
     setBrowserOnline(false);
     const again = http.list('/articulos', { page: 1 });
@@ -237,6 +287,21 @@ describe('HttpService without a connection', () => {
     expect(state.since()).toBeNull();
   });
 
+  it('answers a read cut off by the time limit from its saved copy', async () => {
+    const { http, backend, state } = offlineSetup();
+    await readArticulosOnce(http, backend);
+    vi.useFakeTimers();
+    try {
+      const again = http.list('/articulos', { page: 1 });
+      backend.expectOne(articulos);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(again).resolves.toEqual([{ CODIGOARTICULO: 'A1' }]);
+      expect(state.showingSaved()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a saved copy the store never gives back (another tab holds it) ends in the failure, not an endless overlay', async () => {
     const stuck: SavedAnswers = {
       save: () => Promise.resolve(),
@@ -249,7 +314,10 @@ describe('HttpService without a connection', () => {
       setBrowserOnline(false);
       const read = failure(http.list('/articulos', { page: 1 }));
       noAnswer(backend.expectOne(articulos));
-      await vi.advanceTimersByTimeAsync(SAVED_READ_WAIT_MS);
+      // The overlay stays while the saved copy is looked for.
+      await vi.advanceTimersByTimeAsync(SAVED_READ_WAIT_MS - 1);
+      expect(global.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
       expect(await read).toEqual({
         status: 500,
         message: 'Sin conexión: no hay datos guardados para mostrar',

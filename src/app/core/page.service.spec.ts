@@ -1,10 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { environment } from './environment';
 import { OverlayService } from './overlays';
-import { messageText } from './messages';
+import { Messages, messageText } from './messages';
 import { PageService } from './page.service';
 
 const overlays = {
@@ -25,32 +24,10 @@ function setup() {
       { provide: OverlayService, useValue: overlays },
     ],
   });
-  return { page: TestBed.inject(PageService), backend: TestBed.inject(HttpTestingController), nav };
+  return { page: TestBed.inject(PageService), nav };
 }
 
 describe('PageService', () => {
-  it('asks by default for the whole list sorted by name, without filters', () => {
-    const { page, backend } = setup();
-    void page.httpGetAll('/marcas', true);
-    backend
-      .expectOne(
-        `${environment.serverUrl}/marcas/?_filters=%7B%7D&_sort=%7B%22name%22:1%7D&_populates=%5B%5D&_page=-1&_data=%7B%7D`,
-      )
-      .flush({ data: [] });
-  });
-
-  it('puts sort before filters in its own argument order', () => {
-    const { page, backend } = setup();
-    void page.httpGetAll('/rubros', true, {}, { CODIGOSUPERRUBRO: 3 });
-    backend
-      .expectOne((req) =>
-        req.url.includes('_filters=%7B%22CODIGOSUPERRUBRO%22%3A3%7D&_sort=%7B%7D&'),
-      )
-      .flush({
-        data: [],
-      });
-  });
-
   it.each([
     [{ status: 401, message: 'Credenciales inválidas' }, 'Credenciales inválidas'],
     ['Texto propio', 'Texto propio'],
@@ -70,8 +47,8 @@ describe('PageService', () => {
   });
 
   it('keeps a notification until its close button', async () => {
-    const { page } = setup();
-    await page.showNotification('Nueva oferta');
+    setup();
+    await TestBed.inject(Messages).showNotification('Nueva oferta');
     const [options] = overlays.createToast.mock.calls[0];
     expect(options).toMatchObject({
       message: 'Nueva oferta',

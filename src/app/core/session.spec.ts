@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from './app-settings';
@@ -7,6 +7,7 @@ import { GlobalService } from './global.service';
 import { OverlayService } from './overlays';
 import { Session } from './session';
 import type { User } from './user';
+import { restInterceptors } from './http.service';
 
 const { storage } = AppSettings;
 const customer = (fields: Partial<User> = {}) =>
@@ -25,7 +26,7 @@ function setup(user = customer()) {
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       {
         provide: OverlayService,

@@ -129,8 +129,7 @@ export class Session {
           return this.http.post(
             users + AppSettings.endPointsMethods.users.logout,
             {},
-            false,
-            token,
+            { loading: false, token },
           );
         return undefined;
       })

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
@@ -7,6 +7,7 @@ import { GlobalService } from '../../core/global.service';
 import { OverlayService } from '../../core/overlays';
 import { type User } from '../../core/user';
 import { ConfigurationsPage } from './configurations.page';
+import { restInterceptors } from '../../core/http.service';
 
 const customer = (pushEnabled?: boolean) =>
   ({ id: 7, CODIGOCLIENTE: 1234, token: 't', pushEnabled }) as User;
@@ -16,7 +17,7 @@ function setup(user: User) {
   const overlays = { createToast: vi.fn(async (_options: { message: string }) => toast) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       { provide: NavController, useValue: {} },
       { provide: OverlayService, useValue: overlays },

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
@@ -9,6 +9,7 @@ import { OverlayService } from '../../core/overlays';
 import { PageService } from '../../core/page.service';
 import { type User } from '../../core/user';
 import { LoginPage } from './login.page';
+import { restInterceptors } from '../../core/http.service';
 
 const loginUrl = `${environment.serverUrl}/users/login`;
 const answer = { id: 7, token: 'tk', roles: ['user'], CODIGOCLIENTE: 1234 } as User;
@@ -23,7 +24,7 @@ function setup() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       { provide: NavController, useValue: {} },
       { provide: OverlayService, useValue: overlays },

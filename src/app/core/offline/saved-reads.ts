@@ -1,8 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import type { Injector } from '@angular/core';
 import { AppSettings } from '../app-settings';
 import { GlobalService } from '../global.service';
-import { type HttpError, TIMEOUT_MESSAGE, toHttpError } from '../http-error';
+import type { HttpError } from '../http-error';
 import type { User } from '../user';
 import { OfflineState } from './offline-state';
 import { SAVED_ANSWERS, type SavedAnswers } from './saved-answers';
@@ -67,17 +66,15 @@ export class SavedReads {
   }
 
   /**
-   * What a request that failed without the server's refusal gives its caller: when no answer
-   * came at all, the saved copy of the same read for the same customer, or the failure in
-   * words that say what the connection means.
+   * What a request that got no answer at all gives its caller: the saved copy of the same read
+   * for the same customer, or the failure in words that say what the connection means.
    */
   async failed(user: User | null, read: string | undefined, failure: unknown): Promise<unknown> {
-    if (!gotNoAnswer(failure)) throw toHttpError(failure);
     this.state.noAnswer();
     const owner = ownerOf(user);
     if (read === undefined) {
       // A change the server never received: the screen keeps what was typed.
-      throw browserOffline() ? offlineError(OFFLINE_ACTION_MESSAGE) : toHttpError(failure);
+      throw browserOffline() ? offlineError(OFFLINE_ACTION_MESSAGE) : failure;
     }
     if (owner && !UNSAVED_PATH.test(read) && ownerOf(this.current()) === owner) {
       const saved = await withinWait(this.answers.read(owner, read));
@@ -87,7 +84,7 @@ export class SavedReads {
         return saved.answer;
       }
     }
-    throw browserOffline() ? offlineError(NO_SAVED_ANSWER_MESSAGE) : toHttpError(failure);
+    throw browserOffline() ? offlineError(NO_SAVED_ANSWER_MESSAGE) : failure;
   }
 
   forget(): Promise<void> {
@@ -119,12 +116,6 @@ function withinWait<T>(reading: Promise<T>): Promise<T | undefined> {
         resolve(value);
       });
   });
-}
-
-/** No answer came at all: the network failed, or the server did not answer in time. */
-function gotNoAnswer(failure: unknown): boolean {
-  if (failure instanceof HttpErrorResponse) return failure.status === 0;
-  return (failure as HttpError | null)?.message === TIMEOUT_MESSAGE;
 }
 
 function offlineError(message: string): HttpError {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
@@ -9,6 +9,7 @@ import { type User } from '../user';
 import type { OsType, PushDevice, PushHandlers } from './push-device';
 import { PUSH_DEVICE } from './push-device.loader';
 import { PUSH_ERROR_TEXT, PushService, errorText } from './push.service';
+import { restInterceptors } from '../http.service';
 
 const customer = { id: 7, CODIGOCLIENTE: 1234, RAZONSOCIAL: 'Librería Central' } as User;
 
@@ -30,7 +31,7 @@ function setup(osType: OsType = 'android') {
   const overlays = { createToast: vi.fn(async () => toast) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(restInterceptors)),
       provideHttpClientTesting(),
       { provide: NavController, useValue: {} },
       { provide: OverlayService, useValue: overlays },
