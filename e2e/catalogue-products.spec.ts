@@ -157,6 +157,35 @@ test.describe('products screen', () => {
     ).toBeVisible();
   });
 
+  test("the add-to-cart dialog's code has come by the time the rows are drawn; the first tap asks for none", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const texts = new Map<string, Promise<string>>();
+    const holdsDialog = async (urls: string[]) => {
+      for (const url of urls) {
+        if (!texts.has(url))
+          texts.set(
+            url,
+            page.request.get(url).then((r) => r.text()),
+          );
+        if ((await texts.get(url))!.includes('app-add-modal-products')) return true;
+      }
+      return false;
+    };
+    await loginAs(page, demo.ana);
+    await expect(productRows(page).first()).toBeVisible();
+    await expect.poll(() => holdsDialog(scripts)).toBe(true);
+
+    const before = scripts.length;
+    await productRows(page).first().getByRole('button', { name: 'Agregar al carro' }).click();
+    await expect(page.locator('app-add-modal-products')).toBeVisible();
+    expect(await holdsDialog(scripts.slice(before))).toBe(false);
+  });
+
   test('the chunks the app asks for first hold none of the list extras, which come after the first rows', async ({
     page,
   }) => {

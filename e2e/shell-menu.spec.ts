@@ -69,6 +69,18 @@ test.describe('side menu', () => {
     await expect(menuEntry(page, 'Productos')).not.toHaveClass(/selected/);
   });
 
+  test("on a phone the menu's entries are there before it first opens, built while the screen is idle", async ({
+    page,
+  }) => {
+    await loginAs(page, demo.ana);
+    await expect(page.locator('app-article-row').first()).toBeVisible();
+    await expect(menuEntry(page, 'Mis pedidos')).toBeAttached();
+    await expect(sideMenu(page).getByText('Librería Central S.R.L.')).toBeAttached();
+    await expect(menuEntry(page, 'Productos')).not.toBeInViewport();
+    await openMenu(page);
+    await expect(menuEntry(page, 'Cerrar Sesión')).toBeInViewport();
+  });
+
   test('on a wide window the menu stays open beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await loginAs(page, demo.ana);

@@ -26,6 +26,7 @@ export class ArticleActions {
   private readonly global = inject(GlobalService);
   private readonly pages = inject(PageService);
   private dialogOpen = false;
+  private addDialogPrepared = false;
 
   /**
    * One dialog at a time: a second tap while a dialog opens or shows does nothing, where it
@@ -54,6 +55,17 @@ export class ArticleActions {
       componentProps: { producto: articulo },
       htmlAttributes: { 'aria-label': 'Descuentos por cantidades' },
     });
+  }
+
+  /**
+   * Starts loading the add-to-cart dialog and the modal controller, once: the first tap on
+   * "Agregar al carro" then finds them there instead of waiting for their download.
+   */
+  prepareAddDialog(): void {
+    if (this.addDialogPrepared) return;
+    this.addDialogPrepared = true;
+    this.modals.preload();
+    void loadAddModalProducts().catch(() => undefined);
   }
 
   async openModalAdd(articulo: Articulo): Promise<void> {

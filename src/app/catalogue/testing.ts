@@ -6,13 +6,12 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
 import { environment } from '../core/environment';
 import { GlobalService } from '../core/global.service';
-import { nextTask } from '../core/idle-preloading';
 import { OverlayService } from '../core/overlays';
 import { type User } from '../core/user';
 import { type Articulo } from './articulo';
@@ -65,7 +64,10 @@ export function setupCatalogue({ precios = true, user = TEST_USER }: CatalogueSe
     present: vi.fn(() => Promise.resolve()),
     onWillDismiss: vi.fn(() => Promise.resolve(dismissed)),
   };
-  const modals = { create: vi.fn((_options: Record<string, unknown>) => Promise.resolve(modal)) };
+  const modals = {
+    create: vi.fn((_options: Record<string, unknown>) => Promise.resolve(modal)),
+    preload: vi.fn(),
+  };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -98,9 +100,45 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-/** Lets the parts of a screen that are built a few tasks after the rest come in. */
-export async function laterTasks(count = 3): Promise<void> {
-  for (let i = 0; i < count; i++) await nextTask();
+/**
+ * Draws every deferred part of a screen that is there to draw, nested ones too, as the
+ * browser does in its idle moments, and lets the screen settle.
+ */
+export async function drawDeferred(fixture: ComponentFixture<unknown>): Promise<void> {
+  await fixture.whenStable();
+  for (let blocks = await fixture.getDeferBlocks(); blocks.length;) {
+    const nested = [];
+    for (const block of blocks) {
+      await block.render(DeferBlockState.Complete);
+      nested.push(...(await block.getDeferBlocks()));
+    }
+    blocks = nested;
+  }
+  await fixture.whenStable();
+}
+
+/**
+ * Stands in for the browser's idle callbacks, which Angular's `on idle` waits for: `run` runs
+ * those asked for so far, one idle moment. Call before the component is created.
+ */
+export function idleMoments() {
+  const waiting = new Map<number, () => void>();
+  let last = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+    waiting.set(++last, callback);
+    return last;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+  return {
+    run() {
+      const now = [...waiting.values()];
+      waiting.clear();
+      now.forEach((callback) => callback());
+    },
+    get pending() {
+      return waiting.size;
+    },
+  };
 }
 
 export interface ListParams {

@@ -15,7 +15,6 @@ import { AppSettings } from './app-settings';
 import { environment } from './environment';
 import { FirstScreenPreview, PREVIEW_DONE, PREVIEW_ID } from './first-screen-preview';
 import { GlobalService } from './global.service';
-import { nextTask } from './idle-preloading';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import type { PushDevice } from './push/push-device';
@@ -287,30 +286,6 @@ describe('AppComponent menu and logout', () => {
     expect(menu.close).toHaveBeenCalled();
     expect(global.get(storage.ivaIncluido)).toBe(to);
     await vi.waitFor(() => expect(toasts()).toEqual([[message, 'toast-success']]));
-  });
-
-  it.each([
-    [
-      'on a phone builds the side menu a task after the rest of the shell',
-      false,
-      [false, true, true],
-    ],
-    ['beside the content builds the side menu with the shell', true, [true, true, true]],
-  ])('%s, and its content a task after the menu', async (_, wide, menu) => {
-    // The split pane's width, as Ionic's split pane asks for it.
-    const matchMedia = vi.fn((query: string) => ({ matches: wide, media: query }));
-    vi.stubGlobal('matchMedia', matchMedia);
-    try {
-      const { app } = await setup();
-      expect(matchMedia).toHaveBeenCalledWith('(min-width: 992px)');
-      const content = wide ? [false, true, true] : [false, false, true];
-      for (let task = 0; task < 3; task++) {
-        expect([app.menuShown(), app.menuReady()]).toEqual([menu[task], content[task]]);
-        await nextTask();
-      }
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('a plain link opens its screen as the new root and becomes the selected entry', async () => {

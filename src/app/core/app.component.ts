@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { DOCUMENT, Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,6 @@ import { PageService } from './page.service';
 import { FirstScreenPreview, PREVIEW_DONE } from './first-screen-preview';
 import { rememberFirstScreen } from './screen-chunks';
 import firstScreen from './startup/first-screen.json';
-import { IdleStartDirective, idleCount, inNextTask } from './idle-count';
 import { nextTask } from './idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
@@ -70,7 +69,6 @@ const SPLIT_PANE_QUERY = firstScreen.besideQuery;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ToggleEntryDirective,
-    IdleStartDirective,
     IonApp,
     IonSplitPane,
     IonMenu,
@@ -107,18 +105,10 @@ export class AppComponent {
   readonly ivaIncluido = signal(false);
   readonly selectedIndex = signal(0);
   /**
-   * The menu's entries, then its footer, one per idle moment until the menu is seen, from
-   * when their deferred code has come: on a slow network it comes after many idle moments.
+   * The menu's entries are wanted now: it opens, or stands beside the content (the split
+   * pane's width), where coming later they would fill a pane already drawn.
    */
-  readonly menuEntries = idleCount(APP_PAGES.length + 1, { later: true });
-  /**
-   * On a phone the side menu comes a task after the rest of the shell, and its content a task
-   * later still. Beside the content (the split pane's width) the menu is there from the start:
-   * coming later, it would push aside a screen already drawn.
-   */
-  readonly menuShown = this.beside ? signal(true).asReadonly() : inNextTask();
-  readonly menuReady = inNextTask(this.beside ? 1 : 2);
-  readonly shownPages = computed(() => APP_PAGES.slice(0, this.menuEntries.shown()));
+  readonly menuWanted = signal(this.beside);
 
   isLoading = false;
   isLoadingProcessing = false;
@@ -211,9 +201,9 @@ export class AppComponent {
     this.session.refreshPermissions();
   }
 
-  /** Beside the content the menu is seen at once: all its entries now. */
+  /** Beside the content the menu is seen at once: its entries now. */
   onSplitPane(event: Event): void {
-    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuEntries.all();
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) this.menuWanted.set(true);
   }
 
   /** A tap on any entry but the IVA one, which has its toggle. */

@@ -20,18 +20,6 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
-/**
- * The start of a task after the browser's next frame: what is built there is drawn a frame
- * later, not with what the frame draws now.
- */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve));
-    } else setTimeout(resolve);
-  });
-}
-
 /** Longest wait for the first paint: a tab opened in the background paints only when shown. */
 export const FIRST_PAINT_WAIT_MS = 5000;
 export const AFTER_FIRST_PAINT_MS = 100;

@@ -15,10 +15,21 @@ export class LazyModalController {
     return this.get().then((controller) => controller.create(options));
   }
 
+  /** Starts loading the controller ahead of a dialog that is likely to open soon. */
+  preload(): void {
+    this.get().catch(() => undefined);
+  }
+
   private get(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then((m) =>
-      createEnvironmentInjector([m.ModalController], this.injector).get(m.ModalController),
-    );
+    this.controller ??= import('@ionic/angular/modal-controller')
+      .then((m) =>
+        createEnvironmentInjector([m.ModalController], this.injector).get(m.ModalController),
+      )
+      .catch((error: unknown) => {
+        // A download that failed (offline) is tried again by the next dialog.
+        this.controller = undefined;
+        throw error;
+      });
     return this.controller;
   }
 }

@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppSettings } from '../../core/app-settings';
-import { inNextTask } from '../../core/idle-count';
 import { AccessApi } from '../access.api';
 import { FormPage } from '../form-page';
 
@@ -27,8 +26,6 @@ function loginForm(fb: NonNullableFormBuilder) {
 })
 export class LoginPage extends FormPage<ReturnType<typeof loginForm>> {
   readonly form = loginForm(inject(NonNullableFormBuilder));
-  protected readonly formReady = inNextTask();
-  protected readonly restReady = inNextTask(2);
   private readonly api = inject(AccessApi);
 
   protected onSubmit(value: { username: string; password: string; roles: string }): void {

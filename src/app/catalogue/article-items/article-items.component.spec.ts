@@ -1,18 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { afterNextFrame } from '../../core/idle-preloading';
 import { addIcons } from 'ionicons';
 import { pricetagSharp } from 'ionicons/icons';
 import { type Articulo } from '../articulo';
 import { OffersPage } from '../offers/offers.page';
 import { ProductsPage } from '../products/products.page';
-import { articulo, expectArticulos, laterTasks, settle, setupCatalogue } from '../testing';
+import {
+  articulo,
+  drawDeferred,
+  expectArticulos,
+  idleMoments,
+  settle,
+  setupCatalogue,
+} from '../testing';
 import { ViewSwitchComponent } from '../view-switch/view-switch.component';
 import {
   ArticleItemsComponent,
   type ArticleView,
-  PICTURES_AT_ONCE,
   FIRST_PASS,
-  IDLE_PASS,
   SCREENFUL,
 } from './article-items.component';
 
@@ -30,14 +34,6 @@ function render(view: ArticleView, items: Articulo[], busy = false) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   return { el, fixture, set, calls };
-}
-
-/** `render`, once the rest of the first screenful has come after the next frame. */
-async function renderScreenful(view: ArticleView, items: Articulo[]) {
-  const rendered = render(view, items);
-  await afterNextFrame();
-  rendered.fixture.detectChanges();
-  return rendered;
 }
 
 describe('ArticleItemsComponent', () => {
@@ -81,90 +77,43 @@ describe('ArticleItemsComponent', () => {
   });
 
   it.each(['list', 'grills'] as const)(
-    'in %s view a list filling from empty shows a screenful in two frames, the rest a few per idle moment, later pages at once',
+    'in %s view a list filling from empty draws its top at once, the rest of a screenful in the next idle moment, the rest in the one after, and a later page at once',
     async (view) => {
-      const idle: (() => void)[] = [];
-      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+      const idle = idleMoments();
       try {
-        const items = Array.from({ length: SCREENFUL + 2 * IDLE_PASS + 1 }, (_, i) =>
-          articulo(i + 1),
-        );
+        const items = Array.from({ length: SCREENFUL + 5 }, (_, i) => articulo(i + 1));
         const { el, fixture, set } = render(view, []);
-        expect(fixture.componentInstance.screenful()).toBe(true);
+        const shown = () =>
+          Array.from(el.querySelectorAll('.descripcion')).map((e) => e.textContent?.trim());
+        const names = (count: number) => items.slice(0, count).map((a) => a.DESCRIPCION);
         set('items', items);
-        fixture.detectChanges();
-        const shown = () => el.querySelectorAll('app-article-row, app-article-card').length;
-        expect(shown()).toBe(FIRST_PASS);
-        expect(fixture.componentInstance.screenful()).toBe(false);
-        expect(idle).toHaveLength(0);
-        await afterNextFrame();
-        fixture.detectChanges();
-        expect(fixture.componentInstance.screenful()).toBe(true);
-        for (const expected of [SCREENFUL, SCREENFUL + IDLE_PASS, SCREENFUL + 2 * IDLE_PASS]) {
-          expect(shown()).toBe(expected);
-          expect(idle).toHaveLength(1);
-          idle.shift()!();
+        await fixture.whenStable();
+        expect(shown()).toEqual(names(FIRST_PASS));
+        for (const count of [SCREENFUL, items.length]) {
+          idle.run();
           await fixture.whenStable();
-          fixture.detectChanges();
+          expect(shown()).toEqual(names(count));
         }
-        expect(shown()).toBe(items.length);
-        expect(idle).toHaveLength(0);
         const more = [...items, ...Array.from({ length: 20 }, (_, i) => articulo(100 + i))];
         set('items', more);
-        fixture.detectChanges();
-        expect(shown()).toBe(more.length);
-        expect(idle).toHaveLength(0);
+        await fixture.whenStable();
+        expect(shown()).toHaveLength(more.length);
       } finally {
         vi.unstubAllGlobals();
       }
     },
   );
 
-  it('leaves the start of every picture to the browser, the first ones too', async () => {
-    const items = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, i) => articulo(i + 1));
-    const { el } = await renderScreenful('list', items);
-    const loading = Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('loading'));
-    expect(loading).toEqual(Array<string>(items.length).fill('lazy'));
-  });
-
-  it('puts a later picture in the DOM only once its view nears the screen', async () => {
-    const observed: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        readonly targets: Element[] = [];
-        constructor(callback: IntersectionObserverCallback) {
-          observed.push({ callback, targets: this.targets });
-        }
-        observe(target: Element) {
-          this.targets.push(target);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    try {
-      const items = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, i) => articulo(i + 1));
-      const { el, fixture } = await renderScreenful('list', items);
-      expect(el.querySelectorAll('img').length).toBe(PICTURES_AT_ONCE);
-      const rows = el.querySelectorAll('app-article-row');
-      const [{ callback }] = observed;
-      const entry = (target: Element, isIntersecting: boolean) =>
-        ({ target, isIntersecting }) as IntersectionObserverEntry;
-      callback(
-        [entry(rows[PICTURES_AT_ONCE + 1], true), entry(rows[PICTURES_AT_ONCE], false)],
-        {} as IntersectionObserver,
-      );
-      fixture.detectChanges();
-      expect(Array.from(rows).map((row) => !!row.querySelector('img'))).toEqual([
-        ...Array<boolean>(PICTURES_AT_ONCE).fill(true),
-        false,
-        true,
-      ]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+  it.each(['list', 'grills'] as const)(
+    'in %s view leaves every picture to the browser to load as it nears the screen',
+    async (view) => {
+      const items = Array.from({ length: SCREENFUL + 2 }, (_, i) => articulo(i + 1));
+      const { el, fixture } = render(view, items);
+      await drawDeferred(fixture);
+      const loading = Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('loading'));
+      expect(loading).toEqual(Array<string>(items.length).fill('lazy'));
+    },
+  );
 
   it('shows and hides every price as the permission input changes', () => {
     const { el, fixture, set } = render('list', [articulo(1), articulo(2)]);
@@ -194,8 +143,7 @@ describe.each([
     expect(el.querySelector('ion-card.empty')).toBeNull();
     expectArticulos(backend).flush({ data: [] });
     await settle();
-    await laterTasks();
-    await fixture.whenStable();
+    await drawDeferred(fixture);
     const card = el.querySelector('app-article-items ion-card.empty') as HTMLElement;
     expect(card.textContent).toContain('No hay productos');
     expect((card.querySelector('ion-icon') as unknown as { name?: string }).name).toBe(icon);

@@ -13,9 +13,7 @@ type View = ArticleRowComponent | ArticleCardComponent;
 function render(
   component: Type<View>,
   item: Articulo,
-  inputs: Partial<
-    Record<'showPrices' | 'ivaIncluido' | 'pictureAtOnce' | 'showNumber', boolean>
-  > = {},
+  inputs: Partial<Record<'showPrices' | 'ivaIncluido' | 'showNumber', boolean>> = {},
 ) {
   const fixture = TestBed.createComponent(component);
   const ref: ComponentRef<View> = fixture.componentRef;
@@ -112,8 +110,8 @@ describe.each(views)('article %s', (_name, component, length, discountText) => {
     expect(events).toEqual([]);
   });
 
-  it.each([true, false])('with its picture at once %s, loads it lazily, sized', (pictureAtOnce) => {
-    const { el } = render(component, articulo(1, { fotoFormat: '/a b.jpg' }), { pictureAtOnce });
+  it('leaves its picture to the browser to load lazily, sized', () => {
+    const { el } = render(component, articulo(1, { fotoFormat: '/a b.jpg' }));
     const img = el.querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('src')).toBe('http://fotos/base//a b.jpg');

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Favourites } from '../../core/favourites';
-import { idle } from '../../core/idle-preloading';
-import { articulo, expectArticulos, listParams, settle, setupCatalogue } from '../testing';
+import {
+  articulo,
+  drawDeferred,
+  expectArticulos,
+  listParams,
+  settle,
+  setupCatalogue,
+} from '../testing';
 import { ProductsPage } from './products.page';
 
 const DATA = { CODIGOLISTA: 3, CODIGOCLIENTE: 1234 };
@@ -19,12 +25,8 @@ async function open(starred: number[]) {
   page.ionViewWillEnter();
   expectArticulos(env.backend).flush({ data: [] });
   await settle();
-  // The list's extras (the endless list among them) come once the first page is in, one per
-  // idle moment.
-  for (let i = 0; i < 3; i++) {
-    await idle();
-    await fixture.whenStable();
-  }
+  // The list's extras, the endless list among them, come once the first page is in.
+  await drawDeferred(fixture);
   const draw = async () => {
     await settle();
     await fixture.whenStable();

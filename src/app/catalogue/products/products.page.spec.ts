@@ -11,17 +11,28 @@ import {
   articulo,
   createListPage,
   expectArticulos,
-  laterTasks,
+  idleMoments,
   listParams,
   settle,
   setupCatalogue,
 } from '../testing';
-import { SCREENFUL } from '../article-items/article-items.component';
+import { FIRST_PASS, SCREENFUL } from '../article-items/article-items.component';
 import { ProductsPage } from './products.page';
 
 const DATA = { CODIGOLISTA: 3, CODIGOCLIENTE: 1234 };
 
 const create = (options: CatalogueSetup = {}) => createListPage(ProductsPage, options);
+
+/** The screen with its template, entered. */
+async function mount() {
+  TestBed.configureTestingModule({ imports: [ProductsPage] });
+  await TestBed.compileComponents();
+  const env = setupCatalogue();
+  const fixture = TestBed.createComponent(ProductsPage);
+  fixture.componentInstance.ionViewWillEnter();
+  await fixture.whenStable();
+  return { ...env, fixture, el: fixture.nativeElement as HTMLElement };
+}
 
 describe('ProductsPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -58,22 +69,27 @@ describe('ProductsPage', () => {
     expect(page.show()).toBe('grills');
   });
 
-  it('builds pull to refresh, the endless list and the floating cart one per idle moment, only once the first page has come', async () => {
-    vi.useFakeTimers();
-    const { page, answer } = create();
-    const extras = () => (page as unknown as { extras: () => number }).extras();
-    page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(extras()).toBe(0);
+  it('adds pull to refresh, the endless list and the floating cart after the first rows, once the browser is idle', async () => {
+    const idle = idleMoments();
+    try {
+      const { fixture, el, backend } = await mount();
+      const extras = () =>
+        ['ion-refresher', 'ion-infinite-scroll', 'ion-fab'].filter((tag) => el.querySelector(tag));
+      idle.run();
+      await fixture.whenStable();
+      expect(extras()).toEqual([]);
 
-    await answer([articulo(1)]);
-    const counts: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      // An idle moment: the browser's idle callback, or its 50 ms stand-in.
-      await vi.advanceTimersByTimeAsync(50);
-      counts.push(extras());
+      expectArticulos(backend).flush({ data: [articulo(1)] });
+      await settle();
+      await fixture.whenStable();
+      expect(el.querySelectorAll('app-article-row')).toHaveLength(1);
+      expect(extras()).toEqual([]);
+      idle.run();
+      await fixture.whenStable();
+      expect(extras()).toEqual(['ion-refresher', 'ion-infinite-scroll', 'ion-fab']);
+    } finally {
+      vi.unstubAllGlobals();
     }
-    expect(counts).toEqual([1, 2, 3, 3]);
   });
 
   describe('mode machine', () => {
@@ -287,6 +303,23 @@ describe('ProductsPage', () => {
   });
 
   describe('add to cart', () => {
+    it('starts loading the dialog once the first rows are drawn, ahead of the first tap', async () => {
+      const { fixture, el, backend, modals } = await mount();
+      expect(modals.preload).not.toHaveBeenCalled();
+      expectArticulos(backend).flush({ data: [articulo(1), articulo(2)] });
+      await settle();
+      await fixture.whenStable();
+      expect(el.querySelectorAll('app-article-row')).toHaveLength(2);
+      expect(modals.preload).toHaveBeenCalledTimes(1);
+
+      (el.querySelector('app-article-row .add, app-article-row .agregar') as HTMLElement).click();
+      await settle();
+      expect(modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: AddModalProductsPage }),
+      );
+      expect(modals.preload).toHaveBeenCalledTimes(1);
+    });
+
     it('posts the quantity the dialog gives back and says "Artículo agregado"', async () => {
       const { page, modals, closeWith, backend, toasts } = create();
       const item = articulo(15, { FOTO: 'X:\\Fotos\\b.jpg', fotoFormat: '/b.jpg' });
@@ -456,7 +489,7 @@ describe('ProductsPage', () => {
         preview.id = PREVIEW_ID;
         const { page, answer, backend } = create();
         page.ionViewWillEnter();
-        await laterTasks();
+        await settle();
         TestBed.tick();
         expect(preview.hidden).toBe(false);
         await arrive(answer, backend);
@@ -466,23 +499,24 @@ describe('ProductsPage', () => {
     );
 
     it('stays over a long first page until a screenful of its rows is drawn', async () => {
-      TestBed.configureTestingModule({ imports: [ProductsPage] });
-      await TestBed.compileComponents();
-      const { backend } = setupCatalogue();
-      const fixture = TestBed.createComponent(ProductsPage);
-      const el = fixture.nativeElement as HTMLElement;
-      let rowsAtDrop: number | undefined;
-      vi.spyOn(TestBed.inject(FirstScreenPreview), 'drop').mockImplementation(() => {
-        rowsAtDrop ??= el.querySelectorAll('app-article-row').length;
-      });
-      fixture.componentInstance.ionViewWillEnter();
-      await fixture.whenStable();
-      const rows = Array.from({ length: SCREENFUL + 2 }, (_, i) => articulo(i + 1));
-      expectArticulos(backend).flush({ data: rows });
-      await settle();
-      await laterTasks(6);
-      await fixture.whenStable();
-      expect(rowsAtDrop).toBe(SCREENFUL);
+      const idle = idleMoments();
+      try {
+        const { fixture, el, backend } = await mount();
+        const drop = vi.spyOn(TestBed.inject(FirstScreenPreview), 'drop');
+        const rows = () => el.querySelectorAll('app-article-row').length;
+        const page = Array.from({ length: SCREENFUL + 2 }, (_, i) => articulo(i + 1));
+        expectArticulos(backend).flush({ data: page });
+        await settle();
+        await fixture.whenStable();
+        expect([rows(), drop.mock.calls.length]).toEqual([FIRST_PASS, 0]);
+        let rowsAtDrop: number | undefined;
+        drop.mockImplementation(() => void (rowsAtDrop ??= rows()));
+        idle.run();
+        await fixture.whenStable();
+        expect(rowsAtDrop).toBe(SCREENFUL);
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
   });
 });

@@ -1,5 +1,4 @@
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   afterRenderEffect,
@@ -12,8 +11,6 @@ import { addIcons } from 'ionicons';
 import { archiveSharp, cartSharp, closeCircle, funnelSharp, searchSharp } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
 import { FirstScreenPreview } from '../../core/first-screen-preview';
-import { inNextTask } from '../../core/idle-count';
-import { idle } from '../../core/idle-preloading';
 import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
@@ -39,9 +36,6 @@ import {
   withSearch,
 } from './product-filters';
 
-/** Pull to refresh, the endless list, the floating cart. */
-const EXTRAS = 3;
-
 /**
  * The home screen: featured articles, a search by name with filters, the recent ones, or the
  * customer's favourites.
@@ -51,8 +45,8 @@ const EXTRAS = 3;
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The list's extras one by one, not as ARTICLE_LIST_EXTRAS: only what a component imports
-  // itself can load after its first rows.
+  // The list's extras one by one, not as ARTICLE_LIST_EXTRAS: what only the template's
+  // deferred blocks use loads after the first rows, and a shared array would be loaded eagerly.
   imports: [
     ARTICLE_LIST_IMPORTS,
     IonToolbar,
@@ -78,7 +72,6 @@ export class ProductsPage extends BasePage {
   private readonly api = inject(CatalogueApi);
   private readonly favourites = inject(Favourites);
   private readonly preview = inject(FirstScreenPreview);
-  private readonly app = inject(ApplicationRef);
   readonly list = pagedList((page) => this.fetchPage(page));
   /**
    * The favourites listed, taken at page 1: later pages page through the same set, so one
@@ -93,26 +86,9 @@ export class ProductsPage extends BasePage {
     if (!this.favoritos()) return items;
     return items.filter((a) => this.favourites.has(a.CODIGOARTICULO));
   });
-  /**
-   * How many of pull to refresh, the endless list and the floating cart are built. Their code
-   * loads once the first page has come and the browser is idle again, not in the moments the
-   * first rows paint; then one per idle moment: all three at once, with their code's
-   * evaluation, were one long task.
-   */
-  protected readonly extras = signal(0);
-  private extrasStarted = false;
-  /**
-   * The header's buttons a task after the header, the mode row a task later, then the list.
-   * The rows are built in the task that shows them, as when the first page comes (see
-   * `ionViewWillEnter`): built in an animation frame, they and the frame's drawing were the
-   * longest task of the start.
-   */
-  protected readonly toolsReady = inNextTask();
-  protected readonly bodyReady = inNextTask(2);
-  protected readonly listReady = inNextTask(3, { buildInTask: true });
   private readonly articleItems = viewChild(ArticleItemsComponent);
-  /** This entry's first page has come, or failed. */
-  private readonly firstPageIn = signal(false);
+  /** The first page has come, or failed: the list's extras may follow. */
+  protected readonly firstPageIn = signal(false);
   protected readonly sinFavoritos = computed(
     () => this.favoritos() && this.favourites.codes().length === 0,
   );
@@ -122,31 +98,19 @@ export class ProductsPage extends BasePage {
     addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, searchSharp });
     // index.html's start-up preview gives way in the frame that draws this screen's own rows,
     // a screenful of them (or its empty card and error toast, when the first page failed).
+    // The add-to-cart dialog, the first thing a customer taps here, then starts loading, so
+    // that the tap does not wait for its code.
     afterRenderEffect(() => {
-      if (this.listReady() && this.firstPageIn() && (this.articleItems()?.screenful() ?? true)) {
+      if (this.firstPageIn() && (this.articleItems()?.screenful() ?? true)) {
         this.preview.drop();
+        this.actions.prepareAddDialog();
       }
     });
   }
 
   ionViewWillEnter(): void {
     this.show.set('list');
-    const firstPage = this.list.reload();
-    void firstPage.then(() => {
-      this.firstPageIn.set(true);
-      if (!this.app.destroyed) this.app.tick();
-    });
-    if (!this.extrasStarted) {
-      this.extrasStarted = true;
-      void firstPage.then(() => this.buildExtras());
-    }
-  }
-
-  private async buildExtras(): Promise<void> {
-    for (let n = 1; n <= EXTRAS; n++) {
-      await idle();
-      this.extras.set(n);
-    }
+    void this.list.reload().then(() => this.firstPageIn.set(true));
   }
 
   /** A pull on the list reloads page 1 as entering the screen does, in the view shown. */

@@ -8,7 +8,6 @@ import { type HeaderTool, PageHeaderComponent } from './page-header.component';
     <app-page-header
       [start]="start()"
       [tools]="tools()"
-      [ready]="ready()"
       (back)="taps.push('back')"
       (barcodeTap)="taps.push('barcode')"
       (cartTap)="taps.push('cart')"
@@ -21,7 +20,6 @@ import { type HeaderTool, PageHeaderComponent } from './page-header.component';
 class Screen {
   readonly start = signal<'menu' | 'back'>('menu');
   readonly tools = signal<readonly HeaderTool[]>([]);
-  readonly ready = signal(true);
   readonly taps: string[] = [];
 }
 
@@ -98,17 +96,5 @@ describe('PageHeaderComponent', () => {
     expect(el.querySelector('img')).toBeNull();
     const back = el.querySelector('ion-back-button') as unknown as { defaultHref?: string };
     expect(back.defaultHref).toBe('/products');
-  });
-
-  it('keeps its buttons out until the screen is ready for them, the logo there at once', async () => {
-    const { fixture, el, buttons } = await render((s) => {
-      s.tools.set(['cart']);
-      s.ready.set(false);
-    });
-    expect(buttons()).toEqual([]);
-    expect(el.querySelector('img')).not.toBeNull();
-    fixture.componentInstance.ready.set(true);
-    await fixture.whenStable();
-    expect(buttons().map(([name]) => name)).toEqual(['Menú', 'Carro de compras']);
   });
 });

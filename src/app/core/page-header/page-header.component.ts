@@ -41,8 +41,6 @@ export class PageHeaderComponent {
   /** The accessible name of what a tap on the logo does; without one the logo is a picture. */
   readonly logoAction = input<string>();
   readonly tools = input<readonly HeaderTool[]>([]);
-  /** False keeps the buttons out (their room kept), for a screen that draws them later. */
-  readonly ready = input(true);
 
   readonly back = output();
   readonly logoTap = output();
