@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from '../../core/plain-icons';
 import { cartSharp, searchSharp, walletOutline } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { formatAccountDate } from '../account-date';

@@ -23,7 +23,7 @@ import { addIcons } from '../../core/plain-icons';
 import { close } from 'ionicons/icons';
 import { type Code, sameValue } from '../../core/user';
 import type { ModalHandle } from '../../shared/modal-handle';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi, type Marca, type Rubro, type SuperRubro } from '../catalogue.api';
 import type { ProductFilters } from '../products/product-filters';
 import { filterResult } from './filter-result';

@@ -6,7 +6,7 @@ import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
 import { ARTICLE_LIST_EXTRAS } from '../article-list-extras';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi } from '../catalogue.api';
 
 /** The articles the server has on offer for the customer; no search, filters or modes. */

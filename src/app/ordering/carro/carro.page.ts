@@ -18,7 +18,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from '../../core/plain-icons';
 import { arrowBack, cart, closeCircle, search } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { type Code, sameValue } from '../../core/user';
 import { AmountPipe, formatAmount } from '../../shared/amount.pipe';
 import { completeRefresh } from '../../shared/paged-list';

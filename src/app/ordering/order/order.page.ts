@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from '../../core/plain-icons';
 import { arrowBack, download, repeat } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { refusedOffline } from '../../core/offline/saved-reads';
 import { messageText } from '../../core/messages';
 import { sameValue } from '../../core/user';

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from '../../core/plain-icons';
 import { calendar, cart, push, search, searchOutline } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { LazyModalController } from '../../shared/lazy-modal';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
