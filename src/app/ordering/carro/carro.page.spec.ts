@@ -87,7 +87,7 @@ describe('CarroPage', () => {
     lists(backend);
     page.ionViewWillEnter();
     expect(backend.expectOne(PENDING).request.body.codigoMultiplazo).toBeUndefined();
-    page.onMultiplazo(new CustomEvent('ionChange', { detail: { value: 4 } }));
+    page.onMultiplazo(4);
     expect(backend.expectOne(PENDING).request.body.codigoMultiplazo).toBe(4);
   });
 
@@ -95,7 +95,7 @@ describe('CarroPage', () => {
     const { page, backend, lists } = create();
     lists(backend);
     page.ionViewWillEnter();
-    page.onTransporte(new CustomEvent('ionChange', { detail: { value: 3 } }));
+    page.onTransporte(3);
     const [older, newer] = backend.match(PENDING);
     newer.flush({ data: nota([line(1)], 200) });
     await settle();
