@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { AppSettings } from './app-settings';
-import { GlobalService } from './global.service';
+import { setupCore } from './testing';
 import { type User } from './user';
 import { BasePage } from './base-page';
 
@@ -14,8 +13,7 @@ const user = (CONSULTASTOCKWEB: number | string): User =>
 
 describe('BasePage stock and price permissions', () => {
   function create() {
-    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: {} }] });
-    const global = TestBed.inject(GlobalService);
+    const { global } = setupCore({ user: null });
     return { global, page: TestBed.createComponent(HostPage).componentInstance };
   }
 

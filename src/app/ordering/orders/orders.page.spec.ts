@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
-import { TEST_USER, listParams, settle, setupCatalogue } from '../../catalogue/testing';
+import { TEST_USER, listParams, settle, setupCore } from '../../core/testing';
+import { fakeModals } from '../../shared/testing';
 import type { NotaPedido } from '../nota-pedido';
 import { OrdersPage } from './orders.page';
 
@@ -10,7 +11,12 @@ const isNotas = (req: { url: string }) =>
   req.url.startsWith(`${environment.serverUrl}/notasPedidos/?`);
 
 function create(user: Partial<User> = {}) {
-  const env = setupCatalogue({ user: { ...TEST_USER, ...user } as User });
+  const { provider, ...dialogs } = fakeModals();
+  const env = setupCore({
+    user: { ...TEST_USER, ...user } as User,
+    precios: true,
+    providers: [provider],
+  });
   const page = TestBed.runInInjectionContext(() => new OrdersPage());
   const answer = async (records: unknown[] = []) => {
     const request = env.backend.expectOne(isNotas);
@@ -19,7 +25,7 @@ function create(user: Partial<User> = {}) {
     await settle();
     return params;
   };
-  return { ...env, page, answer };
+  return { ...env, ...dialogs, page, answer };
 }
 
 const head = (n: number, fields: Partial<NotaPedido> = {}): NotaPedido => ({

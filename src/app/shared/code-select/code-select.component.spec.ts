@@ -18,8 +18,7 @@ function render(options: Transporte[], placeholder?: string) {
   const el = fixture.nativeElement as HTMLElement;
   const select = () =>
     el.querySelector('ion-select[data-select="transporte"]') as
-      | (HTMLElement & { placeholder?: string; value?: unknown })
-      | null;
+      (HTMLElement & { placeholder?: string; value?: unknown }) | null;
   return { fixture, el, select };
 }
 
