@@ -73,6 +73,21 @@ describe('OrdersPage', () => {
     expect((await answer()).filters).toEqual({ TIPOCOMPROBANTE: 'NP', CodigoCliente: 1234 });
   });
 
+  it('a pull on the list asks page 1 anew and stops its spinner once the page is shown', async () => {
+    const { page, answer } = create();
+    page.ionViewWillEnter();
+    await answer([head(1)]);
+    page.loadItems();
+    await answer([head(2)]);
+    const refresher = { complete: vi.fn() };
+    page.list.refresh({ target: refresher } as unknown as Event);
+    expect(page.list.items()).toEqual([]);
+    expect(refresher.complete).not.toHaveBeenCalled();
+    expect((await answer([head(3)])).page).toBe(1);
+    expect(page.list.items().map((n) => n.NUMEROCOMPROBANTE)).toEqual([3]);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
   it('a picker\'s "Aceptar" sets its bound, "Borrar" empties it, a dismissal keeps it', async () => {
     const { page, closeWith, modals, backend } = create();
     closeWith({ value: '2026-03-01T09:00:00' });
