@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import { type FormGroup } from '@angular/forms';
-import { BasePage } from '../catalogue';
+import { BasePage } from '../core/base-page';
 
 /** A screen built around one form: an invalid submission only shows the fields' invalid look. */
 @Directive()

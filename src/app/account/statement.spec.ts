@@ -1,5 +1,5 @@
 import { toCsv } from '../shared/documents/csv';
-import { ACCOUNT_USER } from './testing';
+import { TEST_USER } from '../core/testing';
 import { processMovimientos } from './movimiento';
 import {
   type Statement,
@@ -49,7 +49,7 @@ describe('the statement', () => {
   });
 
   it('as a PDF: the customer, the range, the same lines and the totals of each side', () => {
-    const pdf = statementPdf(STATEMENT, ACCOUNT_USER);
+    const pdf = statementPdf(STATEMENT, TEST_USER);
     expect(pdf.title).toBe('Estado de cuenta');
     expect(pdf.subtitle).toBe('Del 01/03/2024 al 31/03/2024');
     expect(pdf.fields).toContainEqual({ label: 'Cliente', value: 'Librería Test' });
@@ -59,7 +59,7 @@ describe('the statement', () => {
       { label: 'Total Haber', value: 500 },
       { label: 'Saldo final', value: 500.5 },
     ]);
-    expect(statementName(STATEMENT, ACCOUNT_USER)).toEqual([
+    expect(statementName(STATEMENT, TEST_USER)).toEqual([
       'estado de cuenta',
       'Librería Test',
       '2024-03-01',
@@ -77,7 +77,7 @@ describe('the statement', () => {
 
   it("one movement's document: its number, date, amount on its side and the balance after it", () => {
     const payment = items[0]!;
-    const pdf = movementPdf(payment, ACCOUNT_USER);
+    const pdf = movementPdf(payment, TEST_USER);
     expect(pdf).toMatchObject({
       title: 'PA 49001',
       subtitle: '10/03/2024',

@@ -1,35 +1,15 @@
-// Shared by the catalogue's unit tests: the session, fakes for the overlays, the navigation
-// and the dialogs, and a reader for the article page requests.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+// Shared by the catalogue's unit tests, on the core's fakes: the dialogs, the article
+// actions, article records and a reader for the article page requests.
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { type ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { vi } from 'vitest';
-import { AppSettings } from '../core/app-settings';
-import { environment } from '../core/environment';
-import { GlobalService } from '../core/global.service';
-import { OverlayService } from '../core/overlays';
+import { TEST_USER, expectRequest, listParams, settle, setupCore } from '../core/testing';
 import { type User } from '../core/user';
-import { type Articulo } from './articulo';
-import { LazyModalController } from '../shared/lazy-modal';
+import { fakeModals } from '../shared/testing';
 import { ArticleActions } from './article-actions';
-import { restInterceptors } from '../core/http.service';
+import { type Articulo } from './articulo';
 
-export const TEST_USER = {
-  id: 77,
-  token: 't',
-  CODIGOCLIENTE: 1234,
-  CODIGOLISTA: 3,
-  DISCRIMINA: 1,
-  CONSULTAPRECIOSWEB: 1,
-  PEDIDOSWEB: 1,
-  CONSULTASTOCKWEB: 1,
-  RAZONSOCIAL: 'Librería Test',
-} as User;
+export { TEST_USER, listParams, settle };
 
 export function articulo(code: number, fields: Partial<Articulo> = {}): Articulo {
   return {
@@ -50,54 +30,20 @@ export interface CatalogueSetup {
 }
 
 export function setupCatalogue({ precios = true, user = TEST_USER }: CatalogueSetup = {}) {
-  const toasts: { message?: string; cssClass?: string | string[] }[] = [];
-  const overlays = {
-    createToast: vi.fn(async (options: { message?: string; cssClass?: string }) => {
-      toasts.push(options);
-      return { present: () => Promise.resolve() };
-    }),
-    createAlert: vi.fn(),
-    createLoading: vi.fn(),
-  };
-  const dismissed = { data: undefined as unknown };
-  const modal = {
-    present: vi.fn(() => Promise.resolve()),
-    onWillDismiss: vi.fn(() => Promise.resolve(dismissed)),
-  };
-  const modals = {
-    create: vi.fn((_options: Record<string, unknown>) => Promise.resolve(modal)),
-    preload: vi.fn(),
-  };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors(restInterceptors)),
-      provideHttpClientTesting(),
-      { provide: NavController, useValue: nav },
-      { provide: OverlayService, useValue: overlays },
-      { provide: LazyModalController, useValue: modals },
-      ArticleActions,
-    ],
+  const { modals, provider, closeWith } = fakeModals();
+  const { global, backend, nav, toasts } = setupCore({
+    user,
+    precios,
+    providers: [provider, ArticleActions],
   });
-  const global = TestBed.inject(GlobalService);
-  global.saveUser(user);
-  global.save(AppSettings.storage.permisoConsultarPrecios, precios ? 1 : 0);
   return {
     global,
-    backend: TestBed.inject(HttpTestingController),
+    backend,
     nav,
     modals,
-    /** Sets what the next dialog closes with (undefined: dismissed by the platform). */
-    closeWith(data: unknown) {
-      dismissed.data = data;
-    },
+    closeWith,
     toasts,
   };
-}
-
-/** Lets the promise chains of the screens run to their end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /**
@@ -141,29 +87,8 @@ export function idleMoments() {
   };
 }
 
-export interface ListParams {
-  filters: unknown;
-  sort: unknown;
-  populates: unknown;
-  page: number;
-  data: unknown;
-}
-
-/** The parsed list query of a request. */
-export function listParams(request: TestRequest): ListParams {
-  const params = new URL(request.request.urlWithParams).searchParams;
-  const json = (name: string) => JSON.parse(params.get(name) ?? 'null') as unknown;
-  return {
-    filters: json('_filters'),
-    sort: json('_sort'),
-    populates: json('_populates'),
-    page: Number(params.get('_page')),
-    data: json('_data'),
-  };
-}
-
 export function expectArticulos(backend: HttpTestingController): TestRequest {
-  return backend.expectOne((req) => req.url.startsWith(`${environment.serverUrl}/articulos/?`));
+  return expectRequest(backend, '/articulos/?').request;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
 import { DOCUMENT, Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +37,6 @@ import { nextTask } from './idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
-import { defaultIvaIncluido } from './user';
 
 export interface MenuEntry {
   title: string;
@@ -102,7 +101,8 @@ export class AppComponent {
   private readonly beside = !!this.doc.defaultView?.matchMedia?.(SPLIT_PANE_QUERY).matches;
   readonly user = this.session.user;
   readonly logged = this.session.logged;
-  readonly ivaIncluido = signal(false);
+  /** The menu's switch: it moves on a tap, and follows the session's display otherwise. */
+  readonly ivaIncluido = linkedSignal(() => this.session.ivaIncluido());
   readonly selectedIndex = signal(0);
   /**
    * The menu's entries are wanted now: it opens, or stands beside the content (the split
@@ -190,11 +190,7 @@ export class AppComponent {
   }
 
   checkIvaIncluido(): void {
-    const stored = this.global.get(this.settings.storage.ivaIncluido);
-    const user = this.global.getUser();
-    const value = stored === undefined || stored === null ? defaultIvaIncluido(user) : !!stored;
-    this.global.save(this.settings.storage.ivaIncluido, value);
-    this.ivaIncluido.set(value);
+    this.session.checkIvaIncluido();
   }
 
   checkUserPermissions(): void {

@@ -1,13 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from './app-settings';
 import { environment } from './environment';
-import { GlobalService } from './global.service';
-import { OverlayService } from './overlays';
 import { Session } from './session';
+import { setupCore } from './testing';
 import type { User } from './user';
-import { restInterceptors } from './http.service';
 
 const { storage } = AppSettings;
 const customer = (fields: Partial<User> = {}) =>
@@ -23,30 +19,13 @@ const customer = (fields: Partial<User> = {}) =>
   }) as User;
 
 function setup(user = customer()) {
-  const toasts: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors(restInterceptors)),
-      provideHttpClientTesting(),
-      {
-        provide: OverlayService,
-        useValue: {
-          createToast: async (o: { message: string }) => {
-            toasts.push(o.message);
-            return { present: async () => undefined };
-          },
-        },
-      },
-    ],
-  });
-  const global = TestBed.inject(GlobalService);
-  global.saveUser(user);
+  const { global, backend, toasts: shown } = setupCore({ user });
+  const toasts = () => shown.map((toast) => toast.message);
   const session = TestBed.inject(Session);
-  const backend = TestBed.inject(HttpTestingController);
   const query = () =>
     backend.expectOne((req) => req.url.startsWith(`${environment.serverUrl}/cabezasPedidos/?`));
   const settled = () => new Promise((resolve) => setTimeout(resolve));
-  return { global, session, query, settled, toasts };
+  return { global, session, backend, query, settled, toasts };
 }
 
 describe('Session permissions', () => {
@@ -104,7 +83,7 @@ describe('Session permissions', () => {
     query().flush({ message: 'Sin conexión' }, { status: 503, statusText: 'Unavailable' });
     await settled();
     expect([session.canSeePrices(), session.canOrder()]).toEqual(expected);
-    expect(toasts).toEqual(['Sin conexión']);
+    expect(toasts()).toEqual(['Sin conexión']);
   });
 });
 
@@ -113,8 +92,7 @@ describe('Session start-up query', () => {
     ['still in flight', false],
     ['already answered', true],
   ])('one sent ahead of the shell is its start-up refresh, %s', async (_name, answered) => {
-    const { session, query, settled } = setup();
-    const backend = TestBed.inject(HttpTestingController);
+    const { session, backend, query, settled } = setup();
     session.refreshPermissionsAhead();
     const ahead = query();
     if (answered) {
@@ -142,8 +120,7 @@ describe('Session start-up query', () => {
 
 describe('Session logout', () => {
   it('revokes the token at the server once push is unregistered, and a failure holds nothing up', async () => {
-    const { global, session, settled } = setup();
-    const backend = TestBed.inject(HttpTestingController);
+    const { global, session, backend, settled } = setup();
     session.logout();
     expect(global.getUser()).toBeNull();
     backend.expectOne((req) => req.url.includes('/api/users/unensure/1234')).flush({ data: {} });

@@ -27,7 +27,7 @@ export class Session {
   /** The in-memory preference; without one, the default of the user's `DISCRIMINA`. */
   readonly ivaIncluido = computed(() => {
     const value = this.global.get(storage.ivaIncluido);
-    return value === undefined || value === null ? defaultIvaIncluido(this.user()) : !!value;
+    return isNone(value) ? defaultIvaIncluido(this.user()) : !!value;
   });
   readonly ivaLabel = computed(() => (this.ivaIncluido() ? 'IVA inc.' : '+ IVA'));
   /** Read from what the store holds now, so a withdrawn permission hides prices at once. */
@@ -38,6 +38,24 @@ export class Session {
   readonly canSeeStock = computed(() =>
     sameValue(this.user()?.CONSULTASTOCKWEB, AppSettings.productos.stockShowNumber),
   );
+
+  /**
+   * Settles the tax display: the in-memory preference wins, then what the store holds; without
+   * either the default of `DISCRIMINA` is stored, so the first resolution after a start
+   * replaces a preference of an earlier run. Returns the display in force.
+   */
+  checkIvaIncluido(): boolean {
+    const key = storage.ivaIncluido;
+    if (isNone(this.global.get(key))) this.configureIvaIncluido();
+    if (isNone(this.global.check(key))) this.configureIvaIncluido();
+    return this.ivaIncluido();
+  }
+
+  /** Stores the default of the user's `DISCRIMINA`; without a user stores nothing. */
+  configureIvaIncluido(): void {
+    const user = this.global.getUser();
+    if (user) this.global.save(storage.ivaIncluido, defaultIvaIncluido(user));
+  }
 
   /** The permissions query in flight, for the customer it asks about. */
   private permissionsQuery: { customer: Code } | null = null;
@@ -141,4 +159,8 @@ export class Session {
     this.global.remove(storage.permisoConsultarPrecios);
     this.global.remove(storage.permisoRealizarPedidos);
   }
+}
+
+function isNone(value: unknown): boolean {
+  return value === undefined || value === null;
 }

@@ -9,9 +9,11 @@ export interface LoadMoreRequest {
 }
 
 /**
- * An endless paged list: page 1 on every reload, the next page 500 ms after the endless list
- * asks, one request at a time, and the answer of a request that a reload superseded dropped.
- * A failed page shows its error toast.
+ * An endless paged list and the life cycle of the screen that shows it: page 1 on every
+ * reload (each time the screen is shown, and on a pull to refresh), the next page 500 ms after
+ * the endless list asks, one request at a time, and the answer of a request that a reload
+ * superseded dropped. A failed page shows its error toast. The operations are bound, so a
+ * screen hands them on as its own and its template binds them as they are.
  */
 export class PagedList<T> {
   readonly items = signal<T[]>([]);
@@ -33,15 +35,15 @@ export class PagedList<T> {
   }
 
   /** Settles when page 1 has arrived or failed, so a pull to refresh knows when to stop. */
-  reload(): Promise<void> {
+  readonly reload = (): Promise<void> => {
     this.generation++;
     this.page = 0;
     this.items.set([]);
     this.busy.set(false);
     return this.load();
-  }
+  };
 
-  load(): Promise<void> {
+  readonly load = (): Promise<void> => {
     if (this.busy()) return Promise.resolve();
     this.page += 1;
     this.busy.set(true);
@@ -57,7 +59,7 @@ export class PagedList<T> {
         this.busy.set(false);
         void this.infiniteScroll?.complete();
       });
-  }
+  };
 
   loadMore(request: LoadMoreRequest): void {
     const timer = setTimeout(() => {
@@ -69,9 +71,14 @@ export class PagedList<T> {
   }
 
   /** The endless list's `ionInfinite` event: its target is the request to complete. */
-  onInfinite(event: Event): void {
+  readonly onInfinite = (event: Event): void => {
     this.loadMore(event.target as unknown as LoadMoreRequest);
-  }
+  };
+
+  /** The refresher's `ionRefresh` event: page 1 anew, as entering the screen does. */
+  readonly refresh = (event: Event): void => {
+    completeRefresh(event, this.reload());
+  };
 }
 
 /** A paged list that lives as long as the screen creating it; its errors show as toasts. */

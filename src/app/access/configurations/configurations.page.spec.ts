@@ -1,38 +1,22 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { environment } from '../../core/environment';
-import { GlobalService } from '../../core/global.service';
-import { OverlayService } from '../../core/overlays';
+import { setupCore } from '../../core/testing';
 import { type User } from '../../core/user';
 import { ConfigurationsPage } from './configurations.page';
-import { restInterceptors } from '../../core/http.service';
 
 const customer = (pushEnabled?: boolean) =>
   ({ id: 7, CODIGOCLIENTE: 1234, token: 't', pushEnabled }) as User;
 
 function setup(user: User) {
-  const toast = { present: vi.fn(async () => undefined) };
-  const overlays = { createToast: vi.fn(async (_options: { message: string }) => toast) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors(restInterceptors)),
-      provideHttpClientTesting(),
-      { provide: NavController, useValue: {} },
-      { provide: OverlayService, useValue: overlays },
-    ],
-  });
   TestBed.overrideComponent(ConfigurationsPage, { set: { template: '', imports: [] } });
-  const global = TestBed.inject(GlobalService);
-  global.saveUser(user);
+  const { global, backend, toasts: shown } = setupCore({ user });
   const page = TestBed.createComponent(ConfigurationsPage).componentInstance;
   page.ionViewWillEnter();
   const toasts = async () => {
-    await vi.waitFor(() => expect(overlays.createToast).toHaveBeenCalled());
-    return overlays.createToast.mock.calls.map(([o]) => o.message);
+    await vi.waitFor(() => expect(shown.length).toBeGreaterThan(0));
+    return shown.map((o) => o.message);
   };
-  return { page, global, backend: TestBed.inject(HttpTestingController), toasts };
+  return { page, global, backend, toasts };
 }
 
 describe('ConfigurationsPage', () => {

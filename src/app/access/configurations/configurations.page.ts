@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { AccessApi } from '../access.api';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 

@@ -1,37 +1,24 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
-import { GlobalService } from '../../core/global.service';
-import { OverlayService } from '../../core/overlays';
+import { type GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
+import { setupCore } from '../../core/testing';
 import { type User } from '../../core/user';
 import { LoginPage } from './login.page';
-import { restInterceptors } from '../../core/http.service';
 
 const loginUrl = `${environment.serverUrl}/users/login`;
 const answer = { id: 7, token: 'tk', roles: ['user'], CODIGOCLIENTE: 1234 } as User;
 
 function setup() {
   const steps: string[] = [];
-  const overlays = {
-    createToast: vi.fn(async (options: { message: string; cssClass: string }) => {
-      steps.push(`toast ${options.cssClass} ${options.message}`);
-      return { present: async () => undefined };
-    }),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors(restInterceptors)),
-      provideHttpClientTesting(),
-      { provide: NavController, useValue: {} },
-      { provide: OverlayService, useValue: overlays },
-    ],
-  });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
-  const global = TestBed.inject(GlobalService);
+  const { global, backend, overlays } = setupCore({ user: null });
+  overlays.createToast.mockImplementation(async (options) => {
+    steps.push(`toast ${String(options.cssClass)} ${options.message}`);
+    return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  });
   const pageService = TestBed.inject(PageService);
   vi.spyOn(global, 'saveUser').mockImplementation(function (this: GlobalService, user: User) {
     steps.push(`saveUser ${String(user.token)}`);
@@ -41,7 +28,7 @@ function setup() {
     steps.push(`enablePush ${path}`);
   });
   const page = TestBed.createComponent(LoginPage).componentInstance;
-  return { page, global, steps, overlays, backend: TestBed.inject(HttpTestingController) };
+  return { page, global, steps, overlays, backend };
 }
 
 describe('LoginPage', () => {

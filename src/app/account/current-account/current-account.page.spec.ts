@@ -1,4 +1,5 @@
-import { createAccountPage, expectRequest, renderAccountPage, settle } from '../testing';
+import { expectRequest, settle } from '../../core/testing';
+import { createAccountPage, renderAccountPage } from '../testing';
 import { CurrentAccountPage } from './current-account.page';
 
 const doc = (NUMEROCOMPROBANTE: number, DEBE: number) => ({

@@ -10,9 +10,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { walletOutline } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { AmountPipe } from '../../shared/amount.pipe';
-import { completeRefresh, pagedList } from '../../shared/paged-list';
+import { pagedList } from '../../shared/paged-list';
 import { formatAccountDate } from '../account-date';
 import { AccountApi } from '../account.api';
 import { withSaldos } from '../cuenta-corriente';
@@ -47,6 +47,9 @@ export class CurrentAccountPage extends BasePage {
   /** The documents with their running `saldo`, summed anew over the whole list. */
   readonly items = computed(() => withSaldos(this.list.items()));
   readonly busy = this.list.busy;
+  /** Page 1 anew, each time the screen is shown and on a pull. */
+  readonly reloadItems = this.list.reload;
+  readonly loadItems = this.list.load;
   protected readonly dueDate = (value: unknown) => formatAccountDate(value, 'dd/M/yyyy');
 
   constructor() {
@@ -55,20 +58,7 @@ export class CurrentAccountPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
-    this.reloadItems();
-  }
-
-  reloadItems(): Promise<void> {
-    return this.list.reload();
-  }
-
-  /** A pull on the list reloads it as entering the screen does. */
-  refresh(event: Event): void {
-    completeRefresh(event, this.reloadItems());
-  }
-
-  loadItems(): void {
-    this.list.load();
+    void this.reloadItems();
   }
 
   goToCart(): void {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { DocumentsService } from '../../shared/documents/documents.service';
 import { defaultRange } from '../movement-range';
-import { createAccountPage, expectRequest, renderAccountPage, settle } from '../testing';
+import { expectRequest, settle } from '../../core/testing';
+import { createAccountPage, renderAccountPage } from '../testing';
 import { MovementsPage } from './movements.page';
 import { quickRange } from './quick-ranges';
 

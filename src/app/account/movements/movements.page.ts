@@ -20,7 +20,7 @@ import {
   searchSharp,
   statsChartOutline,
 } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { DocumentsService } from '../../shared/documents/documents.service';
 import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';

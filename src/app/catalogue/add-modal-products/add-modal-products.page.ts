@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AmountPipe } from '../../shared/amount.pipe';
 import type { ModalHandle } from '../../shared/modal-handle';
 import type { Articulo } from '../articulo';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { precioCantidad } from '../price';
 import { TruncatePipe } from '../../shared/truncate.pipe';
 import type { AddModalResult } from './add-modal-result';

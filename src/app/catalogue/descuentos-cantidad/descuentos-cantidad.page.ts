@@ -11,7 +11,7 @@ import { close } from 'ionicons/icons';
 import { AmountPipe } from '../../shared/amount.pipe';
 import type { ModalHandle } from '../../shared/modal-handle';
 import type { Articulo, Descuento } from '../articulo';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { precioDescuento } from '../price';
 
 /** The quantity-discount tiers of one article with the unit price each gives; read-only. */

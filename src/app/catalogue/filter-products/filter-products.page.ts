@@ -12,18 +12,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { type Code, sameValue } from '../../core/user';
+import type { Code } from '../../core/user';
+import { CodeSelectComponent } from '../../shared/code-select/code-select.component';
 import type { ModalHandle } from '../../shared/modal-handle';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi, type Marca, type Rubro, type SuperRubro } from '../catalogue.api';
 import type { ProductFilters } from '../products/product-filters';
 import { filterResult } from './filter-result';
@@ -48,9 +46,7 @@ type Choice = Code | null | undefined;
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
+    CodeSelectComponent,
     IonToggle,
     IonFooter,
   ],
@@ -74,7 +70,6 @@ export class FilterProductsPage extends BasePage {
   protected readonly marca = linkedSignal<Choice>(() => this.CODIGOMARCA());
   protected readonly stock = linkedSignal<unknown>(() => this.STOCKACTUAL() ?? false);
   protected readonly destacado = linkedSignal<unknown>(() => this.DESTACADOWEB() ?? false);
-  protected readonly compareWith = sameValue;
 
   private readonly api = inject(CatalogueApi);
   /** Only the answer for the super category chosen last is applied. */
@@ -149,12 +144,8 @@ export class FilterProductsPage extends BasePage {
     return value !== null && value !== undefined;
   }
 
-  protected selectValue(event: Event): Choice {
-    return (event as CustomEvent<{ value?: Code | null }>).detail?.value ?? null;
-  }
-
-  protected onSuperRubro(event: Event): void {
-    this.superRubro.set(this.selectValue(event));
+  protected onSuperRubro(code: Choice): void {
+    this.superRubro.set(code);
     this.onChange();
   }
 

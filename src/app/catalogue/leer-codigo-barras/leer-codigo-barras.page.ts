@@ -23,7 +23,7 @@ import { refusedOffline } from '../../core/offline/saved-reads';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { TruncatePipe, truncate } from '../../shared/truncate.pipe';
 import { plainText } from '../../shared/plain-text';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { precioCantidad } from '../price';
 import { BARCODE_SCANNER, type BarcodeScanner, type ScanWatch } from './barcode-scanner';

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cartSharp, pricetagSharp } from 'ionicons/icons';
-import { completeRefresh, pagedList } from '../../shared/paged-list';
+import { pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import type { ArticleView } from '../article-items/article-items.component';
 import { ARTICLE_LIST_EXTRAS } from '../article-list-extras';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi } from '../catalogue.api';
 
 /** The articles the server has on offer for the customer; no search, filters or modes. */
@@ -33,12 +33,7 @@ export class OffersPage extends BasePage {
 
   ionViewWillEnter(): void {
     this.show.set('list');
-    this.list.reload();
-  }
-
-  /** A pull on the list reloads page 1 as entering the screen does, in the view shown. */
-  refresh(event: Event): void {
-    completeRefresh(event, this.list.reload());
+    void this.list.reload();
   }
 
   goToSearch(): void {

@@ -23,7 +23,7 @@ import { ShareService } from '../../shared/share/share.service';
 import { StockPipe } from '../../shared/stock.pipe';
 import { ArticleActions } from '../article-actions';
 import type { Articulo } from '../articulo';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { fallBackToThumbnail, pictureUrl } from '../picture';
 import { stockBadge } from '../stock';

@@ -25,7 +25,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
 import { rowName } from '../article-row/article-row.component';
 import type { Articulo } from '../articulo';
-import { BasePage } from '../base-page';
+import { BasePage } from '../../core/base-page';
 import { CatalogueApi } from '../catalogue.api';
 import { loadFilterProducts } from '../dialogs';
 import {

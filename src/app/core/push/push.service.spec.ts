@@ -1,15 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { AppSettings } from '../app-settings';
-import { GlobalService } from '../global.service';
-import { OverlayService } from '../overlays';
+import { setupCore } from '../testing';
 import { type User } from '../user';
 import type { OsType, PushDevice, PushHandlers } from './push-device';
 import { PUSH_DEVICE } from './push-device.loader';
 import { PUSH_ERROR_TEXT, PushService, errorText } from './push.service';
-import { restInterceptors } from '../http.service';
 
 const customer = { id: 7, CODIGOCLIENTE: 1234, RAZONSOCIAL: 'Librería Central' } as User;
 
@@ -27,24 +22,11 @@ class FakeDevice implements PushDevice {
 
 function setup(osType: OsType = 'android') {
   const device = new FakeDevice(osType);
-  const toast = { present: vi.fn(async () => undefined) };
-  const overlays = { createToast: vi.fn(async () => toast) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors(restInterceptors)),
-      provideHttpClientTesting(),
-      { provide: NavController, useValue: {} },
-      { provide: OverlayService, useValue: overlays },
-      { provide: PUSH_DEVICE, useValue: () => Promise.resolve(device) },
-    ],
+  const { global, backend, overlays } = setupCore({
+    user: null,
+    providers: [{ provide: PUSH_DEVICE, useValue: () => Promise.resolve(device) }],
   });
-  return {
-    device,
-    overlays,
-    global: TestBed.inject(GlobalService),
-    push: TestBed.inject(PushService),
-    backend: TestBed.inject(HttpTestingController),
-  };
+  return { device, overlays, global, push: TestBed.inject(PushService), backend };
 }
 
 describe('PushService', () => {

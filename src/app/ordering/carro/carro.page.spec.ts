@@ -4,7 +4,8 @@ import { vi } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
-import { TEST_USER, articulo, settle, setupCatalogue } from '../../catalogue/testing';
+import { TEST_USER, settle, setupCore } from '../../core/testing';
+import { articulo } from '../../catalogue/testing';
 import type { Carro, PendingNotaPedido } from '../nota-pedido';
 import { CarroPage } from './carro.page';
 
@@ -18,7 +19,10 @@ function nota(carros: Carro[] = [], total = 100): PendingNotaPedido {
 const line = (id: number, cantidad = 1): Carro => ({ id, cantidad, articulo: articulo(id) });
 
 function create(user: Partial<User> = {}) {
-  const env = setupCatalogue({ user: { ...TEST_USER, CODIGOMULTIPLAZO: 2, ...user } as User });
+  const env = setupCore({
+    user: { ...TEST_USER, CODIGOMULTIPLAZO: 2, ...user } as User,
+    precios: true,
+  });
   const page = TestBed.runInInjectionContext(() => new CarroPage());
   const lists = (backend: HttpTestingController) => {
     backend
@@ -87,7 +91,7 @@ describe('CarroPage', () => {
     lists(backend);
     page.ionViewWillEnter();
     expect(backend.expectOne(PENDING).request.body.codigoMultiplazo).toBeUndefined();
-    page.onMultiplazo(new CustomEvent('ionChange', { detail: { value: 4 } }));
+    page.onMultiplazo(4);
     expect(backend.expectOne(PENDING).request.body.codigoMultiplazo).toBe(4);
   });
 
@@ -95,7 +99,7 @@ describe('CarroPage', () => {
     const { page, backend, lists } = create();
     lists(backend);
     page.ionViewWillEnter();
-    page.onTransporte(new CustomEvent('ionChange', { detail: { value: 3 } }));
+    page.onTransporte(3);
     const [older, newer] = backend.match(PENDING);
     newer.flush({ data: nota([line(1)], 200) });
     await settle();

@@ -9,16 +9,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { cartSharp, closeCircle } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { type Code, sameValue } from '../../core/user';
 import { AmountPipe, formatAmount } from '../../shared/amount.pipe';
+import { CodeSelectComponent } from '../../shared/code-select/code-select.component';
 import { completeRefresh } from '../../shared/paged-list';
 import { TruncatePipe } from '../../shared/truncate.pipe';
 import { precioCarro } from '../carro-price';
@@ -52,8 +51,7 @@ import { PageHeaderComponent } from '../../core/page-header/page-header.componen
     IonLabel,
     IonChip,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
+    CodeSelectComponent,
     IonFooter,
     AmountPipe,
     TruncatePipe,
@@ -75,7 +73,6 @@ export class CarroPage extends BasePage {
   readonly showSubtotalIva = computed(
     () => !this.ivaIncluido() && sameValue(this.user()?.DISCRIMINA, 1),
   );
-  protected readonly compareWith = sameValue;
 
   /** Numbers the pending requests, so an answer older than the one shown is dropped. */
   private pendingSent = 0;
@@ -147,13 +144,13 @@ export class CarroPage extends BasePage {
     return getIvaLabel(this.ivaIncluido(), this.user());
   }
 
-  onTransporte(event: Event): void {
-    this.codigoTransporte.set(selected(event));
+  onTransporte(codigo: Code | null | undefined): void {
+    this.codigoTransporte.set(codigo);
     this.loadItems();
   }
 
-  onMultiplazo(event: Event): void {
-    this.codigoMultiplazo.set(selected(event));
+  onMultiplazo(codigo: Code | null | undefined): void {
+    this.codigoMultiplazo.set(codigo);
     this.loadItems();
   }
 
@@ -206,8 +203,4 @@ export class CarroPage extends BasePage {
   protected totalRow(value: number | undefined): string {
     return formatAmount(value) || '$ ';
   }
-}
-
-function selected(event: Event): Code | null | undefined {
-  return (event as CustomEvent<{ value?: Code | null }>).detail.value;
 }

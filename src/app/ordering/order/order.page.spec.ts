@@ -3,7 +3,8 @@ import { vi } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
-import { TEST_USER, articulo, listParams, settle, setupCatalogue } from '../../catalogue/testing';
+import { TEST_USER, listParams, settle, setupCore } from '../../core/testing';
+import { articulo } from '../../catalogue/testing';
 import { DocumentsService } from '../../shared/documents/documents.service';
 import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderPage } from './order.page';
@@ -28,7 +29,7 @@ const isAdd = (req: { url: string; method: string }) =>
   req.method === 'POST' && req.url === `${environment.serverUrl}/carros/add`;
 
 function create(user: Partial<User> = {}, stored: NotaPedido | null = HEAD) {
-  const env = setupCatalogue({ user: { ...TEST_USER, ...user } as User });
+  const env = setupCore({ user: { ...TEST_USER, ...user } as User, precios: true });
   env.global.save(AppSettings.storage.permisoRealizarPedidos, 1);
   if (stored) env.global.guardarNotaPedido(stored);
   const page = TestBed.runInInjectionContext(() => new OrderPage());

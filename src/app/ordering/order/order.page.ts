@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { download, repeat } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { refusedOffline } from '../../core/offline/saved-reads';
 import { messageText } from '../../core/messages';
 import { sameValue } from '../../core/user';

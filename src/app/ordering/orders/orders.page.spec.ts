@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
-import { TEST_USER, listParams, settle, setupCatalogue } from '../../catalogue/testing';
+import { TEST_USER, listParams, settle, setupCore } from '../../core/testing';
+import { fakeModals } from '../../shared/testing';
 import type { NotaPedido } from '../nota-pedido';
 import { OrdersPage } from './orders.page';
 
@@ -10,7 +11,12 @@ const isNotas = (req: { url: string }) =>
   req.url.startsWith(`${environment.serverUrl}/notasPedidos/?`);
 
 function create(user: Partial<User> = {}) {
-  const env = setupCatalogue({ user: { ...TEST_USER, ...user } as User });
+  const { provider, ...dialogs } = fakeModals();
+  const env = setupCore({
+    user: { ...TEST_USER, ...user } as User,
+    precios: true,
+    providers: [provider],
+  });
   const page = TestBed.runInInjectionContext(() => new OrdersPage());
   const answer = async (records: unknown[] = []) => {
     const request = env.backend.expectOne(isNotas);
@@ -19,7 +25,7 @@ function create(user: Partial<User> = {}) {
     await settle();
     return params;
   };
-  return { ...env, page, answer };
+  return { ...env, ...dialogs, page, answer };
 }
 
 const head = (n: number, fields: Partial<NotaPedido> = {}): NotaPedido => ({
@@ -65,6 +71,21 @@ describe('OrdersPage', () => {
     backend.expectNone(isNotas);
     page.reloadItems();
     expect((await answer()).filters).toEqual({ TIPOCOMPROBANTE: 'NP', CodigoCliente: 1234 });
+  });
+
+  it('a pull on the list asks page 1 anew and stops its spinner once the page is shown', async () => {
+    const { page, answer } = create();
+    page.ionViewWillEnter();
+    await answer([head(1)]);
+    page.loadItems();
+    await answer([head(2)]);
+    const refresher = { complete: vi.fn() };
+    page.list.refresh({ target: refresher } as unknown as Event);
+    expect(page.list.items()).toEqual([]);
+    expect(refresher.complete).not.toHaveBeenCalled();
+    expect((await answer([head(3)])).page).toBe(1);
+    expect(page.list.items().map((n) => n.NUMEROCOMPROBANTE)).toEqual([3]);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
   it('a picker\'s "Aceptar" sets its bound, "Borrar" empties it, a dismissal keeps it', async () => {

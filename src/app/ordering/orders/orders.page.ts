@@ -12,10 +12,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendar, push, searchSharp } from 'ionicons/icons';
-import { BasePage } from '../../catalogue';
+import { BasePage } from '../../core/base-page';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { LazyModalController } from '../../shared/lazy-modal';
-import { completeRefresh, pagedList } from '../../shared/paged-list';
+import { pagedList } from '../../shared/paged-list';
 import { type EstadoKey, getEstado } from '../estado';
 import { FECHA_FORMAT } from '../fecha-bounds';
 import { FechaPipe, formatFecha } from '../fecha-display';
@@ -65,6 +65,11 @@ export class OrdersPage extends BasePage {
   readonly list = pagedList((page) =>
     this.api.notasPedidos({ desde: this.desde(), hasta: this.hasta(), page }),
   );
+  /** Page 1 anew, with the dates held: the screen shown, the search button, a pull. */
+  readonly reloadItems = this.list.reload;
+  readonly loadItems = this.list.load;
+  /** The endless list's trigger: the next page after 500 ms. */
+  readonly loadItemsMore = this.list.onInfinite;
   protected readonly bounds = [
     { key: 'desde', placeholder: 'Desde' },
     { key: 'hasta', placeholder: 'Hasta' },
@@ -76,25 +81,7 @@ export class OrdersPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
-    this.reloadItems();
-  }
-
-  reloadItems(): Promise<void> {
-    return this.list.reload();
-  }
-
-  /** A pull on the list reloads it as entering the screen does. */
-  refresh(event: Event): void {
-    completeRefresh(event, this.reloadItems());
-  }
-
-  loadItems(): void {
-    this.list.load();
-  }
-
-  /** The endless list's trigger: the next page after 500 ms. */
-  loadItemsMore(event: Event): void {
-    this.list.onInfinite(event);
+    void this.reloadItems();
   }
 
   cancel(bound: Bound): void {

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { AppSettings } from '../core/app-settings';
-import { GlobalService } from '../core/global.service';
-import { PersistentStore } from '../core/secure-store/persistent-store';
-import { type User } from '../core/user';
+import { AppSettings } from './app-settings';
+import { GlobalService } from './global.service';
+import { PersistentStore } from './secure-store/persistent-store';
+import { type User } from './user';
 import { BasePage } from './base-page';
 
 @Component({ selector: 'app-host', template: '' })

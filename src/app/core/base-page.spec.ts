@@ -1,10 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
-import { AppSettings } from '../core/app-settings';
-import { GlobalService } from '../core/global.service';
-import { type User } from '../core/user';
-import { type Articulo } from './articulo';
+import { AppSettings } from './app-settings';
+import { setupCore } from './testing';
+import { type User } from './user';
 import { BasePage } from './base-page';
 
 @Component({ selector: 'app-host', template: '' })
@@ -13,10 +11,9 @@ class HostPage extends BasePage {}
 const user = (CONSULTASTOCKWEB: number | string): User =>
   ({ id: 1, CODIGOCLIENTE: 1, CODIGOLISTA: 1, DISCRIMINA: 1, CONSULTASTOCKWEB }) as User;
 
-describe('BasePage stock and photo members', () => {
+describe('BasePage stock and price permissions', () => {
   function create() {
-    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: {} }] });
-    const global = TestBed.inject(GlobalService);
+    const { global } = setupCore({ user: null });
     return { global, page: TestBed.createComponent(HostPage).componentInstance };
   }
 
@@ -27,21 +24,6 @@ describe('BasePage stock and photo members', () => {
     expect(page.showStockNumer()).toBe(true);
     global.saveUser(user(0));
     expect(page.showStockNumer()).toBe(false);
-  });
-
-  it('applies the photo rule and the stock thresholds of the settings', () => {
-    const { page } = create();
-    const articulo: Articulo = {
-      CODIGOARTICULO: 9,
-      FOTO: 'D:\\FOTOS\\a.jpg',
-      STOCKACTUAL: 51,
-      STOCKENTRANTE: 1,
-    };
-    page.getNamePicture(articulo.FOTO, articulo);
-    expect(articulo.fotoFormat).toBe('/a.jpg');
-    expect(page.showStockUp(articulo)).toBe(true);
-    expect(page.showStockUp({ ...articulo, STOCKACTUAL: 50 })).toBe(false);
-    expect(page.showEntrega(articulo)).toBe(true);
   });
 
   it.each([
