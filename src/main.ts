@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/core/app.component';
 import { appConfig } from './app/app.config';
-import { nextTask } from './app/core/idle-preloading';
+import { nextTask } from './app/core/startup/idle-preloading';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();

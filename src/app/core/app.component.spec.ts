@@ -13,7 +13,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { AppComponent } from './app.component';
 import { AppSettings } from './app-settings';
 import { environment } from './environment';
-import { FirstScreenPreview, PREVIEW_DONE, PREVIEW_ID } from './first-screen-preview';
+import { FirstScreenPreview, PREVIEW_DONE, PREVIEW_ID } from './startup/first-screen-preview';
 import { GlobalService } from './global.service';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';

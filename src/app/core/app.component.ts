@@ -30,10 +30,9 @@ import {
 } from 'ionicons/icons';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
-import { FirstScreenPreview, PREVIEW_DONE } from './first-screen-preview';
-import { rememberFirstScreen } from './screen-chunks';
-import firstScreen from './startup/first-screen.json';
-import { nextTask } from './idle-preloading';
+import { FirstScreenPreview, PREVIEW_DONE } from './startup/first-screen-preview';
+import { MENU_BESIDE_QUERY, rememberFirstScreen } from './startup/first-screen';
+import { nextTask } from './startup/idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
 import { ToggleEntryDirective } from './toggle-entry.directive';
@@ -57,8 +56,6 @@ export const APP_PAGES: readonly MenuEntry[] = [
 ];
 
 const OVERLAY_RETRY_MS = 100;
-/** From this width the split pane shows the menu beside the content (Ionic's "lg"). */
-const SPLIT_PANE_QUERY = firstScreen.besideQuery;
 
 /** The root: side menu, start-up, the reaction to the session user, logout and the overlay. */
 @Component({
@@ -96,9 +93,9 @@ export class AppComponent {
   private readonly preview = inject(FirstScreenPreview);
 
   readonly appPages = APP_PAGES;
-  readonly splitPaneQuery = SPLIT_PANE_QUERY;
+  readonly splitPaneQuery = MENU_BESIDE_QUERY;
   /** Whether the split pane shows the menu beside the content as the app starts. */
-  private readonly beside = !!this.doc.defaultView?.matchMedia?.(SPLIT_PANE_QUERY).matches;
+  private readonly beside = !!this.doc.defaultView?.matchMedia?.(MENU_BESIDE_QUERY).matches;
   readonly user = this.session.user;
   readonly logged = this.session.logged;
   /** The menu's switch: it moves on a tap, and follows the session's display otherwise. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
-import { FirstScreenPreview, PREVIEW_ID } from '../../core/first-screen-preview';
+import { FirstScreenPreview, PREVIEW_ID } from '../../core/startup/first-screen-preview';
 import { AddModalProductsPage } from '../add-modal-products/add-modal-products.page';
 import { DescuentosCantidadPage } from '../descuentos-cantidad/descuentos-cantidad.page';
 import { FilterProductsPage } from '../filter-products/filter-products.page';

@@ -10,7 +10,7 @@ import {
 import { addIcons } from 'ionicons';
 import { archiveSharp, cartSharp, closeCircle, funnelSharp, searchSharp } from 'ionicons/icons';
 import { Favourites } from '../../core/favourites';
-import { FirstScreenPreview } from '../../core/first-screen-preview';
+import { FirstScreenPreview } from '../../core/startup/first-screen-preview';
 import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';

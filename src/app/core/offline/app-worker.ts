@@ -4,7 +4,7 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
-import { firstPaint } from '../idle-preloading';
+import { firstPaint } from '../startup/idle-preloading';
 
 /**
  * Registers the service worker once the first screen has its data (the app is stable) and has

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { GlobalService } from './global.service';
+import { GlobalService } from '../global.service';
 import {
   AFTER_FIRST_PAINT_MS,
   FIRST_PAINT_WAIT_MS,

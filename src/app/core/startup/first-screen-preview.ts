@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { deleteDatabase, done, request } from './idb';
+import { deleteDatabase, done, request } from '../idb';
 import { idle } from './idle-preloading';
-import { newSealingKey, seal } from './sealing';
-import firstScreen from './startup/first-screen.json';
+import { newSealingKey, seal } from '../sealing';
+import firstScreen from './first-screen.json';
 
 /*
  * What index.html's start-up script draws before any of the app's code has come: the products

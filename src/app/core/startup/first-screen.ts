@@ -1,4 +1,4 @@
-import firstScreen from './startup/first-screen.json';
+import firstScreen from './first-screen.json';
 
 /**
  * Asks the browser for every chunk of a screen at once. The build lists the chunks of the
@@ -28,6 +28,9 @@ export function preloadScreen(doc: Document, screen: string): void {
 
 /** Where the app notes the screen it opens next time, for index.html's start-up script. */
 export const FIRST_SCREEN_KEY = firstScreen.screenKey;
+
+/** From this width the split pane shows the menu beside the content (Ionic's "lg"). */
+export const MENU_BESIDE_QUERY = firstScreen.besideQuery;
 
 /** The addresses the app may open a first screen at, with or without a session. */
 export const FIRST_SCREEN_PATHS = new RegExp(firstScreen.paths);

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, type Subscriber, first } from 'rxjs';
-import { GlobalService } from './global.service';
+import { GlobalService } from '../global.service';
 
 /** The browser's next idle moment; a short timer where it has no idle callback. */
 export function idle(): Promise<void> {

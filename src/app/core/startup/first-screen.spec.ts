@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_KEY, preloadScreen, rememberFirstScreen } from './screen-chunks';
+import { FIRST_SCREEN_KEY, preloadScreen, rememberFirstScreen } from './first-screen';
 
 describe('preloadScreen', () => {
   afterEach(() => {
