@@ -2,9 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   type EnvironmentProviders,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppSettings } from '../app-settings';
@@ -34,8 +36,8 @@ export function provideStartup({ openingProducts }: StartupOptions): Environment
     provideAppInitializer(async () => {
       const store = inject(PersistentStore);
       const doc = inject(DOCUMENT);
-      const preview = inject(FirstScreenPreview);
-      const session = inject(Session);
+      // What reads the store is made only once it is decrypted.
+      const injector = inject(Injector);
       await store.init();
       const first = FIRST_SCREEN_PATHS.test(doc.location.pathname);
       const kept = !!store.getItem(AppSettings.storage.user);
@@ -44,15 +46,15 @@ export function provideStartup({ openingProducts }: StartupOptions): Environment
       // first navigation has been refused and the screen has been built.
       if (first && kept) {
         preloadScreen(doc, 'products');
-        openingProducts();
+        runInInjectionContext(injector, openingProducts);
       } else if (first) {
         preloadScreen(doc, 'login');
       }
       // Nothing kept to open the products screen with: no preview of it either.
-      if (!kept) preview.drop();
+      if (!kept) injector.get(FirstScreenPreview).drop();
       // The permissions query right after it: its answer decides whether the first rows keep
       // their prices.
-      if (kept) session.refreshPermissionsAhead();
+      if (kept) injector.get(Session).refreshPermissionsAhead();
       // The shell is built in the next task: with the store's start-up and the first page's
       // request it made one long task.
       await nextTask();
