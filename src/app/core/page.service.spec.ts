@@ -1,30 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
-import { OverlayService } from './overlays';
+import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Messages, messageText } from './messages';
 import { PageService } from './page.service';
+import { setupCore } from './testing';
 
-const overlays = {
-  toast: { present: vi.fn(() => Promise.resolve()) },
-  alert: { present: vi.fn(() => Promise.resolve()) },
-  createToast: vi.fn(),
-  createAlert: vi.fn(),
-};
 function setup() {
-  overlays.createToast.mockReset().mockResolvedValue(overlays.toast);
-  overlays.createAlert.mockReset().mockResolvedValue(overlays.alert);
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NavController, useValue: nav },
-      { provide: OverlayService, useValue: overlays },
-    ],
-  });
-  return { page: TestBed.inject(PageService), nav };
+  const { nav, overlays } = setupCore({ user: null });
+  return { page: TestBed.inject(PageService), nav, overlays };
 }
 
 describe('PageService', () => {
@@ -37,7 +19,7 @@ describe('PageService', () => {
   });
 
   it('shows success and error toasts at the top for 2000 ms with their style', async () => {
-    const { page } = setup();
+    const { page, overlays } = setup();
     await page.showError({ status: 500, message: 'Falló' });
     await page.showSuccess('Listo');
     expect(overlays.createToast.mock.calls.map(([o]) => o)).toEqual([
@@ -47,9 +29,9 @@ describe('PageService', () => {
   });
 
   it('keeps a notification until its close button', async () => {
-    setup();
+    const { overlays } = setup();
     await TestBed.inject(Messages).showNotification('Nueva oferta');
-    const [options] = overlays.createToast.mock.calls[0];
+    const options = overlays.createToast.mock.calls[0][0] as ToastOptions;
     expect(options).toMatchObject({
       message: 'Nueva oferta',
       position: 'top',
@@ -60,17 +42,19 @@ describe('PageService', () => {
   });
 
   it('confirms with "No" then "Si"; "No" without its action does nothing else', async () => {
-    const { page } = setup();
+    const { page, overlays } = setup();
     const yes = vi.fn();
     await page.presentAlertConfirm('¿Eliminar?', yes);
-    const [options] = overlays.createAlert.mock.calls[0];
+    const options = overlays.createAlert.mock.calls[0][0] as AlertOptions;
+    const buttons = options.buttons as AlertButton[];
     expect(options.header).toBe('Confirmacion');
-    expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['No', 'Si']);
-    options.buttons[0].handler();
+    expect(buttons.map((b) => b.text)).toEqual(['No', 'Si']);
+    void buttons[0].handler?.(undefined);
     expect(yes).not.toHaveBeenCalled();
-    options.buttons[1].handler();
+    void buttons[1].handler?.(undefined);
     expect(yes).toHaveBeenCalledOnce();
-    expect(overlays.alert.present).toHaveBeenCalled();
+    const alert = await overlays.createAlert.mock.results[0].value;
+    expect(alert.present).toHaveBeenCalled();
   });
 
   it.each([['products'], ['/products'], ['producto/77']])(
