@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppSettings } from '../../core/app-settings';
+import { LOGIN_PICTURE } from '../../core/startup/first-screen';
 import { AccessApi } from '../access.api';
 import { FormPage } from '../form-page';
 
@@ -26,6 +27,7 @@ function loginForm(fb: NonNullableFormBuilder) {
 })
 export class LoginPage extends FormPage<ReturnType<typeof loginForm>> {
   readonly form = loginForm(inject(NonNullableFormBuilder));
+  protected readonly picture = LOGIN_PICTURE;
   private readonly api = inject(AccessApi);
 
   protected onSubmit(value: { username: string; password: string; roles: string }): void {

@@ -29,6 +29,9 @@ export function preloadScreen(doc: Document, screen: string): void {
 /** Where the app notes the screen it opens next time, for index.html's start-up script. */
 export const FIRST_SCREEN_KEY = firstScreen.screenKey;
 
+/** The login's picture, which index.html's script asks for early when the login opens first. */
+export const LOGIN_PICTURE = firstScreen.loginPicture;
+
 /** From this width the split pane shows the menu beside the content (Ionic's "lg"). */
 export const MENU_BESIDE_QUERY = firstScreen.besideQuery;
 
