@@ -187,7 +187,7 @@ describe('inlineScriptHashes', () => {
     ['none for a script loaded from a file', '<script src="main.js" type="module"></script>', []],
     [
       'none for a data block, which runs nothing',
-      '<script type="application/json" id="screen-chunks">{"a":1}</script>',
+      '<script type="application/json" id="first-screen">{"a":1}</script>',
       [],
     ],
     ['none for an empty script', '<script></script>', []],

@@ -7,7 +7,7 @@ import firstScreen from './first-screen.json';
 
 /*
  * What index.html's start-up script draws before any of the app's code has come: the products
- * screen with the names of its first rows as they came last time (see startup/README.md). The
+ * screen with the names of its first rows as they came last time (the README's "Start-up"). The
  * names are sealed like every other record of the app, with AES-GCM 256 under a
  * non-extractable key kept beside them; the script reads the same database, named in the
  * settings both share.
