@@ -7,7 +7,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { vi } from 'vitest';
@@ -42,7 +42,7 @@ export interface CoreSetup {
   /** The price permission stored with the user; nothing stored when absent. */
   precios?: boolean;
   /** Further providers, which replace the fakes here of the same token. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /**
