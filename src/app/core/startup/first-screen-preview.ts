@@ -19,13 +19,14 @@ const {
   store: STORE,
   key: KEY,
   names: NAMES,
+  rows,
 } = firstScreen.preview;
 export const PREVIEW_DB = db;
 /** The preview's element in index.html; the marker on <html> tells the script the app has its own screen. */
 export const PREVIEW_ID = PREVIEW_ID_;
 export const PREVIEW_DONE = PREVIEW_DONE_;
-/** A first page: the preview draws as many of them as it has rows. */
-export const PREVIEW_ROWS = 20;
+/** More than a tall phone shows above the fold. */
+export const PREVIEW_ROWS = rows;
 
 /** The products screen's start-up preview: what it draws, and when it goes. */
 @Injectable({ providedIn: 'root' })
