@@ -6,7 +6,8 @@
 // one block that this step writes (src/app/core/startup/).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { root } from './run.mjs';
 
 /** The screens the app can open first, by their source file. */
@@ -14,8 +15,16 @@ export const FIRST_SCREENS = {
   products: 'src/app/catalogue/products/products.page.ts',
   login: 'src/app/access/login/login.page.ts',
 };
-/** Ionic's ion-app loads its tap, focus and keyboard helpers lazily on every start. */
-const ALWAYS_LOADED = ['node_modules/@ionic/core/components/ion-app.js'];
+/**
+ * Ionic's ion-app (the package's own `components/ion-app.js` entry) loads its tap, focus and
+ * keyboard helpers lazily on every start. The metafile names inputs by their path from the
+ * workspace root, wherever the package was installed.
+ */
+export const ALWAYS_LOADED = ['@ionic/core/components/ion-app.js'].map((entry) =>
+  relative(root, fileURLToPath(import.meta.resolve(entry)))
+    .split(sep)
+    .join('/'),
+);
 export const BLOCK_ID = 'first-screen';
 const SETTINGS = join(root, 'src/app/core/startup/first-screen.json');
 

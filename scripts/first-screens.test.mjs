@@ -3,9 +3,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIRST_SCREENS, firstScreenChunks, listFirstScreens } from './first-screens.mjs';
+import {
+  ALWAYS_LOADED,
+  FIRST_SCREENS,
+  firstScreenChunks,
+  listFirstScreens,
+} from './first-screens.mjs';
 
-const ION_APP = 'node_modules/@ionic/core/components/ion-app.js';
+const [ION_APP] = ALWAYS_LOADED;
 const statics = (...files) =>
   files.map((path) => ({ path: `dist/x/browser/${path}`, kind: 'import-statement' }));
 
