@@ -31,10 +31,10 @@ const SETTINGS = join(root, 'src/app/core/startup/first-screen.json');
 const fileOf = (path) => path.split('/').pop();
 
 /**
- * From the metafile: the first bundle's chunks, and for each first screen the chunks it adds
- * (its static imports, less the first bundle), Ionic's start-up helpers included.
+ * The metafile's chunks by file name, the chunk of each entry, and the static closure of some
+ * chunks (what the browser must fetch with them), less `skip`.
  */
-export function firstScreenChunks(meta) {
+export function chunkGraph(meta) {
   const outputs = new Map(Object.entries(meta.outputs).map(([path, out]) => [fileOf(path), out]));
   const byEntry = new Map(
     [...outputs].filter(([, out]) => out.entryPoint).map(([file, out]) => [out.entryPoint, file]),
@@ -52,6 +52,15 @@ export function firstScreenChunks(meta) {
     }
     return seen;
   };
+  return { outputs, byEntry, closure };
+}
+
+/**
+ * From the metafile: the first bundle's chunks, and for each first screen the chunks it adds
+ * (its static imports, less the first bundle), Ionic's start-up helpers included.
+ */
+export function firstScreenChunks(meta) {
+  const { byEntry, closure } = chunkGraph(meta);
   const main = byEntry.get('src/main.ts');
   if (!main) throw new Error('the metafile has no entry for src/main.ts');
   const initial = closure([main]);
