@@ -12,21 +12,16 @@ import firstScreen from './first-screen.json';
  * non-extractable key kept beside them; the script reads the same database, named in the
  * settings both share.
  */
+// A screenful at most: more than a tall phone shows above the fold.
 const {
-  id: PREVIEW_ID_,
-  done: PREVIEW_DONE_,
-  db,
+  db: PREVIEW_DB,
   store: STORE,
   key: KEY,
   names: NAMES,
-  rows,
+  rows: PREVIEW_ROWS,
 } = firstScreen.preview;
-export const PREVIEW_DB = db;
 /** The preview's element in index.html; the marker on <html> tells the script the app has its own screen. */
-export const PREVIEW_ID = PREVIEW_ID_;
-export const PREVIEW_DONE = PREVIEW_DONE_;
-/** More than a tall phone shows above the fold. */
-export const PREVIEW_ROWS = rows;
+export const { id: PREVIEW_ID, done: PREVIEW_DONE } = firstScreen.preview;
 
 /** The products screen's start-up preview: what it draws, and when it goes. */
 @Injectable({ providedIn: 'root' })

@@ -9,7 +9,7 @@ import { PersistentStore } from '../secure-store/persistent-store';
 import type { StoreBackend } from '../secure-store/store-backend';
 import { Session } from '../session';
 import { restInterceptors } from '../http.service';
-import { TEST_USER } from '../testing';
+import { TEST_USER, settle } from '../testing';
 import { PREVIEW_DONE } from './first-screen-preview';
 import { provideStartup } from './startup';
 
@@ -49,6 +49,9 @@ async function start(kept: Map<string, string>) {
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
+  // Reads keep their answers through code that comes lazily: the requests leave once it has.
+  await import('../offline/saved-reads');
+  await settle();
   return { steps, backend: TestBed.inject(HttpTestingController) };
 }
 
