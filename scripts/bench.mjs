@@ -24,6 +24,7 @@ import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
 import { loadRun } from './bench/load.mjs';
 import { printTable } from './bench/report.mjs';
+import { startBenchServer } from './bench/server-process.mjs';
 import { outputPathOf } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { listFirstScreens } from './first-screens.mjs';
@@ -103,26 +104,12 @@ export const environment: Environment = {
 }
 
 function startServer(ports, work, appDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/server.mjs'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    env: {
-      ...env,
-      HOST: '127.0.0.1',
-      SALES_PORT: String(ports.sales),
-      PUSH_PORT: String(ports.push),
-      APP_PORT: String(ports.app),
-      APP_DIR: appDir,
-      DB_FILE: join(work, 'zul.db'),
-      PHOTOS_DIR: join(work, 'fotos'),
-      SEED_ARTICLES: String(ARTICLES),
-      LOGIN_MAX_FAILURES: '100000',
-      LOG_LEVEL: 'error',
-    },
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', () => resolve(child));
-    child.once('exit', (code) => reject(new Error(`el servidor terminó (${code})`)));
+  return startBenchServer({
+    ports,
+    work,
+    appDir,
+    articles: ARTICLES,
+    env: { LOGIN_MAX_FAILURES: '100000' },
   });
 }
 
