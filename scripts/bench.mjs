@@ -109,7 +109,8 @@ function startServer(ports, work, appDir) {
     work,
     appDir,
     articles: ARTICLES,
-    env: { LOGIN_MAX_FAILURES: '100000' },
+    // Its load comes from one address, as from a hundred clients.
+    env: { LOGIN_MAX_FAILURES: '100000', MAX_CONNECTIONS_PER_ADDRESS: '100000' },
   });
 }
 

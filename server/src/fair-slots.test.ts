@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { FairSlots, type FairSlotLimits } from './fair-slots.js';
+
+const slots = (limits: Partial<FairSlotLimits> = {}) =>
+  new FairSlots({ slots: 2, perKey: 2, maxWaiting: 10, waitMs: 1_000, ...limits });
+
+/** Takes a slot, records who got one in which order, and holds it a moment, as a check would. */
+function taker(pool: FairSlots, granted: string[], holdMs = 1) {
+  return async (name: string, key: string, cost: number) => {
+    const release = await pool.take(key, cost);
+    granted.push(release ? name : `${name} refused`);
+    if (release && holdMs >= 0) setTimeout(release, holdMs);
+    return release;
+  };
+}
+
+describe('fair slots', () => {
+  it('never hands out more slots than it has, nor more than a key may hold', async () => {
+    const pool = slots({ slots: 3, perKey: 2 });
+    const [a1, a2] = await Promise.all([pool.take('a', 0), pool.take('a', 0)]);
+    expect(a1 && a2).toBeTruthy();
+    expect(pool.full('a')).toBe(true);
+    expect(await pool.take('a', 0)).toBeUndefined();
+    const b1 = await pool.take('b', 0);
+    expect(b1).toBeTruthy();
+    // All three in use: b waits until one is given back, and may then hold its second.
+    const b2 = pool.take('b', 0);
+    // Given back twice, it counts once.
+    a1!();
+    a1!();
+    expect(await b2).toBeTruthy();
+    expect(pool.full('a')).toBe(false);
+  });
+
+  it('gives the next free slot to the cheapest waiter, then the earliest', async () => {
+    const granted: string[] = [];
+    const pool = slots({ slots: 1, perKey: 5 });
+    const take = taker(pool, granted);
+    await Promise.all([
+      take('flooder 1', 'flooder', 30),
+      take('flooder 2', 'flooder', 30),
+      take('flooder 3', 'flooder', 31),
+      take('typo', 'office', 2),
+      take('customer', 'home', 0),
+      take('colleague', 'office', 2),
+    ]);
+    expect(granted).toEqual([
+      'flooder 1',
+      'customer',
+      'typo',
+      'colleague',
+      'flooder 2',
+      'flooder 3',
+    ]);
+  });
+
+  it('a full queue gives way to a cheaper newcomer; a waiter past its time is refused', async () => {
+    const granted: string[] = [];
+    const pool = slots({ slots: 1, perKey: 5, maxWaiting: 2, waitMs: 100 });
+    const take = taker(pool, granted, -1);
+    const held = await take('running', 'x', 0);
+    const costly = take('costly', 'y', 9);
+    const cheap = take('cheap', 'z', 1);
+    expect(await take('as costly', 'w', 9)).toBeUndefined();
+    const customer = take('customer', 'home', 0);
+    expect(await costly).toBeUndefined();
+    held!();
+    expect(await customer).toBeTruthy();
+    // The customer keeps its slot: the last waiter's time runs out.
+    expect(await cheap).toBeUndefined();
+    expect(granted).toEqual([
+      'running',
+      'as costly refused',
+      'costly refused',
+      'customer',
+      'cheap refused',
+    ]);
+    expect(pool.full('z')).toBe(false);
+  });
+});
