@@ -1,6 +1,7 @@
 // `npm run bench`: the first screen, the server under load, a long list and the bundle, each
 // measured side by side with its reference in one run. Prints one table of ratios and writes
-// the figures to dist/bench/bench.json (BENCH_OUT to change it). What a customer gets, timed in
+// the figures to dist/bench/bench.json (BENCH_OUT to change it); BENCH_ATTACK=0 leaves out
+// the attacks on the server (bench/attack.mjs). What a customer gets, timed in
 // the page under applied slow 4G and a 4x CPU, is measured beside a static floor page and a
 // bare Ionic list the bench builds (see bench/customer.mjs). `--server-only` measures
 // the server under load alone (no build, no browser) into dist/bench/bench-server.json.
@@ -22,6 +23,7 @@ import { customerRun, THROTTLING } from './bench/customer.mjs';
 import { floorPage, serveFloor } from './bench/floor.mjs';
 import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
+import { attackRun } from './bench/attack.mjs';
 import { loadRun } from './bench/load.mjs';
 import { printTable } from './bench/report.mjs';
 import { startBenchServer } from './bench/server-process.mjs';
@@ -213,6 +215,14 @@ async function main() {
         log(`  ${name}: ${load[name].non2xx} respuestas no 2xx, ${load[name].errors} errores`);
     }
 
+    // Slow sockets, a spread login attack and nested bodies, on a server of its own with the
+    // default limits (this one's are lifted for the load).
+    let attack = null;
+    if (env.BENCH_ATTACK !== '0') {
+      log('el servidor atacado...');
+      attack = await attackRun({ log: (text) => log(`  ${text}`) });
+    }
+
     let lighthouse = null;
     let runs = null;
     let list = null;
@@ -335,6 +345,7 @@ async function main() {
       bundle,
       preflightMaxAge: maxAge,
       load,
+      attack,
       lighthouse,
       lighthouseRuns: runs,
       list,

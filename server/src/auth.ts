@@ -270,7 +270,7 @@ export interface LoginLimits {
   maxFailuresPerAddress: number;
   windowMs: number;
   maxConcurrent: number;
-  /** Logins of one address checked or waiting at once. */
+  /** Password checks of one address running at once; its other logins wait. */
   maxPerAddress: number;
   maxWaiting: number;
   waitMs: number;
@@ -326,7 +326,6 @@ export class LoginLimiter {
         'retry-after': String(Math.ceil(wait / 1000)),
       });
     }
-    if (this.checks.full(address)) throw busy();
     // From here to the first await nothing yields, so the counts are exact under concurrency.
     const cost = this.byAddress.count(address, now);
     const nameWindow = this.byName.add(nameKey, now);

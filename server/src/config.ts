@@ -13,7 +13,7 @@ export interface ServerSettings {
   loginWindowSeconds: number;
   /** Password checks running at once; a login beyond them waits for one to end. */
   loginMaxConcurrent: number;
-  /** Logins of one address being checked or waiting at once; one beyond them gets 429. */
+  /** Password checks of one address running at once; its other logins wait. */
   loginMaxPerAddress: number;
   /** Logins waiting for a password check, over all addresses. */
   loginMaxWaiting: number;

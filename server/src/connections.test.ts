@@ -108,17 +108,23 @@ describe('connections are bounded in time and per address', () => {
   });
 
   it('reads the limits from the environment', () => {
-    expect(readSettings({})).toMatchObject({
-      headersTimeoutSeconds: 10,
-      requestTimeoutSeconds: 15,
-      keepAliveTimeoutSeconds: 5,
-      idleTimeoutSeconds: 30,
-      maxConnectionsPerAddress: 100,
-      jsonMaxDepth: 20,
-    });
     expect(
-      readSettings({ REQUEST_TIMEOUT_SECONDS: '60', MAX_CONNECTIONS_PER_ADDRESS: '500' }),
-    ).toMatchObject({ requestTimeoutSeconds: 60, maxConnectionsPerAddress: 500 });
+      readSettings({
+        HEADERS_TIMEOUT_SECONDS: '20',
+        REQUEST_TIMEOUT_SECONDS: '60',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '2',
+        IDLE_TIMEOUT_SECONDS: '90',
+        MAX_CONNECTIONS_PER_ADDRESS: '500',
+        JSON_MAX_DEPTH: '8',
+      }),
+    ).toMatchObject({
+      headersTimeoutSeconds: 20,
+      requestTimeoutSeconds: 60,
+      keepAliveTimeoutSeconds: 2,
+      idleTimeoutSeconds: 90,
+      maxConnectionsPerAddress: 500,
+      jsonMaxDepth: 8,
+    });
     expect(() => readSettings({ KEEP_ALIVE_TIMEOUT_SECONDS: '0' })).toThrow(
       /KEEP_ALIVE_TIMEOUT_SECONDS/,
     );

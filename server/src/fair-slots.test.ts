@@ -15,21 +15,24 @@ function taker(pool: FairSlots, granted: string[], holdMs = 1) {
 }
 
 describe('fair slots', () => {
-  it('never hands out more slots than it has, nor more than a key may hold', async () => {
+  it('never hands out more slots than it has, nor more at once than a key may use', async () => {
     const pool = slots({ slots: 3, perKey: 2 });
     const [a1, a2] = await Promise.all([pool.take('a', 0), pool.take('a', 0)]);
     expect(a1 && a2).toBeTruthy();
-    expect(pool.full('a')).toBe(true);
-    expect(await pool.take('a', 0)).toBeUndefined();
+    // A third of a's waits although a slot is free; b takes it.
+    let a3: (() => void) | undefined;
+    const third = pool.take('a', 0).then((release) => (a3 = release));
     const b1 = await pool.take('b', 0);
     expect(b1).toBeTruthy();
-    // All three in use: b waits until one is given back, and may then hold its second.
     const b2 = pool.take('b', 0);
-    // Given back twice, it counts once.
+    expect(a3).toBeUndefined();
+    // Given back twice, it counts once: a's third goes in, b's second still waits.
     a1!();
     a1!();
+    await third;
+    expect(a3).toBeTruthy();
+    b1!();
     expect(await b2).toBeTruthy();
-    expect(pool.full('a')).toBe(false);
   });
 
   it('gives the next free slot to the cheapest waiter, then the earliest', async () => {
@@ -65,7 +68,8 @@ describe('fair slots', () => {
     const customer = take('customer', 'home', 0);
     expect(await costly).toBeUndefined();
     held!();
-    expect(await customer).toBeTruthy();
+    const customerRelease = await customer;
+    expect(customerRelease).toBeTruthy();
     // The customer keeps its slot: the last waiter's time runs out.
     expect(await cheap).toBeUndefined();
     expect(granted).toEqual([
@@ -75,6 +79,8 @@ describe('fair slots', () => {
       'customer',
       'cheap refused',
     ]);
-    expect(pool.full('z')).toBe(false);
+    // Nothing of the refused is left behind.
+    customerRelease!();
+    expect(await pool.take('z', 0)).toBeTruthy();
   });
 });

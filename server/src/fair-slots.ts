@@ -1,7 +1,7 @@
 export interface FairSlotLimits {
   /** Slots in use at once. */
   slots: number;
-  /** Slots one key may use or wait for at once. */
+  /** Slots one key may use at once; its other takers wait. */
   perKey: number;
   /** Waiters over all keys. */
   maxWaiting: number;
@@ -12,46 +12,43 @@ export interface FairSlotLimits {
 interface Waiter {
   key: string;
   cost: number;
-  order: number;
   grant: (release: (() => void) | undefined) => void;
   timer?: ReturnType<typeof setTimeout>;
 }
 
 /**
- * A few slots shared fairly among keys (addresses). A key holds at most `perKey` of them,
- * used or waited for; when all are in use a newcomer waits, for `waitMs` at most, and the
- * next free slot goes to the waiter of lowest cost (what its key has already spent, e.g. its
- * failed logins), then the earliest. A full queue gives way to a newcomer of lower cost. So
- * keys that keep failing queue behind everyone else and cannot keep the slots from the rest.
+ * A few slots shared fairly among keys (addresses). A key uses at most `perKey` of them at
+ * once; a taker that finds none free for it waits, for `waitMs` at most, and the next free
+ * slot goes to the waiter of lowest cost (what its key has already spent, e.g. its failed
+ * logins), then the earliest, whose key is under its share. A full queue gives way to a
+ * newcomer of lower cost. So keys that keep failing queue behind everyone else and cannot
+ * keep the slots from the rest, and a burst from one key takes no more than its share.
  */
 export class FairSlots {
   private inUse = 0;
-  private order = 0;
   /** Sorted by cost, then arrival. */
   private readonly waiting: Waiter[] = [];
+  /** Slots in use, by key. */
   private readonly held = new Map<string, number>();
 
   constructor(private readonly limits: FairSlotLimits) {}
 
-  /** Whether `key` already holds its share. */
-  full(key: string): boolean {
-    return (this.held.get(key) ?? 0) >= this.limits.perKey;
-  }
-
   /**
    * A slot for `key`: the function that gives it back, at once or after a wait; undefined
-   * when the key holds its share, or no slot came free in time. Taken synchronously when one
-   * is free, so a burst cannot overrun `slots` or `perKey`.
+   * when no slot came free in time or the queue had no room. Taken synchronously when one is
+   * free, so a burst cannot overrun `slots` or `perKey`.
    */
   take(key: string, cost: number): Promise<(() => void) | undefined> {
-    if (this.full(key)) return Promise.resolve(undefined);
-    if (this.inUse < this.limits.slots) return Promise.resolve(this.use(key));
-    const waiter: Waiter = { key, cost, order: this.order++, grant: () => {} };
+    if (this.inUse < this.limits.slots && this.mayUse(key)) return Promise.resolve(this.use(key));
+    const waiter: Waiter = { key, cost, grant: () => {} };
     const granted = new Promise<(() => void) | undefined>((resolve) => (waiter.grant = resolve));
     if (!this.enqueue(waiter)) return Promise.resolve(undefined);
-    this.hold(key, 1);
     waiter.timer = setTimeout(() => this.drop(waiter), this.limits.waitMs);
     return granted;
+  }
+
+  private mayUse(key: string): boolean {
+    return (this.held.get(key) ?? 0) < this.limits.perKey;
   }
 
   private enqueue(waiter: Waiter): boolean {
@@ -71,7 +68,6 @@ export class FairSlots {
     if (at < 0) return;
     this.waiting.splice(at, 1);
     clearTimeout(waiter.timer);
-    this.hold(waiter.key, -1);
     waiter.grant(undefined);
   }
 
@@ -84,12 +80,11 @@ export class FairSlots {
       released = true;
       this.inUse--;
       this.hold(key, -1);
-      const next = this.waiting.shift();
-      if (next) {
-        clearTimeout(next.timer);
-        this.hold(next.key, -1);
-        next.grant(this.use(next.key));
-      }
+      const at = this.waiting.findIndex((waiter) => this.mayUse(waiter.key));
+      if (at < 0) return;
+      const [next] = this.waiting.splice(at, 1);
+      clearTimeout(next!.timer);
+      next!.grant(this.use(next!.key));
     };
   }
 

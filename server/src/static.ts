@@ -15,7 +15,7 @@ export interface StaticServerOptions {
   logLevel?: string;
   /** Origins the app talks to: the sales server (answers and photos) and the push server. */
   apiOrigins?: string[];
-  /** The sales server's time limits and bound per address, unless given. */
+  /** Time limits and the bound on connections per address; the defaults unless given. */
   limits?: ConnectionLimits;
 }
 

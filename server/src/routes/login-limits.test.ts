@@ -92,21 +92,20 @@ describe('failed-login limits', () => {
     expect(statuses(await Promise.all(attack))).toEqual({ 401: 5, 429: 3 });
   });
 
-  it('gives one address a share of the checks; beyond it, 429 at once and nothing counted', async () => {
-    await server({ loginMaxFailuresPerAddress: 6, loginMaxConcurrent: 8 });
-    const burst = await Promise.all(
-      Array.from({ length: 6 }, (_, i) => login(`nombre${i}`, 'mala', '10.0.4.1')),
-    );
-    expect(statuses(burst)).toEqual({ 401: 2, 429: 4 });
-    expect(burst.filter((a) => a.status === 429).map((a) => a.body.message)).toEqual(
-      Array(4).fill('Hay demasiados ingresos en curso; intente nuevamente en unos segundos'),
-    );
-    // The address may fail six times: the four refused were not among them.
-    for (let i = 2; i < 6; i++)
-      expect((await login(`nombre${i}`, 'mala', '10.0.4.1')).status).toBe(401);
-    expect((await login('nombre6', 'mala', '10.0.4.1')).body.message).toMatch(
-      /Demasiados intentos/,
-    );
+  it('gives one address a share of the checks; its other logins wait their turn', async () => {
+    await server({ loginMaxConcurrent: 8 });
+    const finished: string[] = [];
+    const timed = (name: string, password: string, address: string) =>
+      login(name, password, address).then((answer) => {
+        finished.push(name);
+        return answer;
+      });
+    const burst = Array.from({ length: 6 }, (_, i) => timed(`nombre${i}`, 'mala', '10.0.4.1'));
+    const other = await timed('bruno', TEST_PASSWORD, '10.0.4.2');
+    expect(other.status).toBe(200);
+    expect(statuses(await Promise.all(burst))).toEqual({ 401: 6 });
+    // Two of the burst at a time: the other address, checked at once, is done before the last.
+    expect(finished.indexOf('bruno')).toBeLessThan(finished.indexOf('nombre5'));
   });
 
   it('reads the limits from the environment; the per-address limits follow the others', () => {
