@@ -1,6 +1,7 @@
 // `npm run bench`: the first screen, the server under load, a long list and the bundle, each
 // measured side by side with its reference in one run. Prints one table of ratios and writes
-// the figures to dist/bench/bench.json (BENCH_OUT to change it). What a customer gets, timed in
+// the figures to dist/bench/bench.json (BENCH_OUT to change it); BENCH_ATTACK=0 leaves out
+// the attacks on the server (bench/attack.mjs). What a customer gets, timed in
 // the page under applied slow 4G and a 4x CPU, is measured beside a static floor page and a
 // bare Ionic list the bench builds (see bench/customer.mjs). `--server-only` measures
 // the server under load alone (no build, no browser) into dist/bench/bench-server.json.
@@ -22,8 +23,10 @@ import { customerRun, THROTTLING } from './bench/customer.mjs';
 import { floorPage, serveFloor } from './bench/floor.mjs';
 import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
+import { attackRun } from './bench/attack.mjs';
 import { loadRun } from './bench/load.mjs';
 import { printTable } from './bench/report.mjs';
+import { startBenchServer } from './bench/server-process.mjs';
 import { outputPathOf } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { listFirstScreens } from './first-screens.mjs';
@@ -103,26 +106,13 @@ export const environment: Environment = {
 }
 
 function startServer(ports, work, appDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/server.mjs'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    env: {
-      ...env,
-      HOST: '127.0.0.1',
-      SALES_PORT: String(ports.sales),
-      PUSH_PORT: String(ports.push),
-      APP_PORT: String(ports.app),
-      APP_DIR: appDir,
-      DB_FILE: join(work, 'zul.db'),
-      PHOTOS_DIR: join(work, 'fotos'),
-      SEED_ARTICLES: String(ARTICLES),
-      LOGIN_MAX_FAILURES: '100000',
-      LOG_LEVEL: 'error',
-    },
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', () => resolve(child));
-    child.once('exit', (code) => reject(new Error(`el servidor terminó (${code})`)));
+  return startBenchServer({
+    ports,
+    work,
+    appDir,
+    articles: ARTICLES,
+    // Its load comes from one address, as from a hundred clients.
+    env: { LOGIN_MAX_FAILURES: '100000', MAX_CONNECTIONS_PER_ADDRESS: '100000' },
   });
 }
 
@@ -223,6 +213,14 @@ async function main() {
       // A figure of error answers would compare nothing.
       if (load[name].non2xx > 0 || load[name].errors > 0)
         log(`  ${name}: ${load[name].non2xx} respuestas no 2xx, ${load[name].errors} errores`);
+    }
+
+    // Slow sockets, a spread login attack and nested bodies, on a server of its own with the
+    // default limits (this one's are lifted for the load).
+    let attack = null;
+    if (env.BENCH_ATTACK !== '0') {
+      log('el servidor atacado...');
+      attack = await attackRun({ log: (text) => log(`  ${text}`) });
     }
 
     let lighthouse = null;
@@ -347,6 +345,7 @@ async function main() {
       bundle,
       preflightMaxAge: maxAge,
       load,
+      attack,
       lighthouse,
       lighthouseRuns: runs,
       list,

@@ -47,6 +47,11 @@ export function printTable(f) {
     ? browserAndServer(f, serverRows, serverTargets)
     : { rows: serverRows, targets: serverTargets };
 
+  if (f.attack) {
+    rows.push(...attackRows(f.attack));
+    targets.push(...attackTargets(f.attack));
+  }
+
   if (f.baseline) {
     const share = catalogue.rps / bare.rps;
     rows.push([
@@ -310,6 +315,56 @@ function customerTargets(c) {
         ok(c.worker.longestTask, c.cold.longestTask) &&
         c.worker.longestTask <= 50 &&
         c.cold.longestTask <= 50,
+    ],
+  ];
+}
+
+/** The server under the attacks of attack.mjs, on a server of its own with default limits. */
+function attackRows(a) {
+  const life = (socket) => `${s(socket.ms)}${socket.open ? ' open' : ''}`;
+  const { held, flood, logins, nested } = a;
+  return [
+    [
+      'attack: socket life, slow body / slow head / idle',
+      `${life(held.body)} / ${life(held.head)} / ${life(held.idle)}`,
+      `watched ${s(held.capMs)}`,
+      '-',
+    ],
+    [
+      `attack: new connections served, ${flood.sockets} slow sockets held`,
+      `${flood.otherAddressServed} of ${flood.otherAddressTried}`,
+      `${flood.held} held; from their address ${flood.sameAddressServed} of ${flood.sameAddressTried}`,
+      '-',
+    ],
+    [
+      `attack: logins in, wrong ones from ${logins.addresses} addresses`,
+      `${logins.in} of ${logins.tries} (p50 ${ms(logins.customerP50)})`,
+      `${logins.attack.checked} wrong checked, ${logins.attack.busy} refused`,
+      '-',
+    ],
+    [
+      `attack: p99 under ${nested.bodies} nested 1 MB bodies (no token / token)`,
+      `${ms(nested.withoutToken.p99)} / ${ms(nested.withToken.p99)}`,
+      `alone ${ms(nested.idle.p99)}`,
+      ratio(Math.max(nested.withoutToken.p99, nested.withToken.p99), nested.idle.p99),
+    ],
+  ];
+}
+
+function attackTargets({ held, flood, logins, nested }) {
+  return [
+    [
+      'attack: slow body, slow head and idle sockets closed within 20 s',
+      [held.body, held.head, held.idle].every((socket) => !socket.open && socket.ms <= 20_000),
+    ],
+    [
+      'attack: another address served while slow sockets are held',
+      flood.otherAddressServed === flood.otherAddressTried,
+    ],
+    ['attack: customers get in >= 9 of 10 tries', logins.in >= 0.9 * logins.tries],
+    [
+      'attack: ordinary p99 under nested bodies <= 50 ms',
+      nested.withoutToken.p99 <= 50 && nested.withToken.p99 <= 50,
     ],
   ];
 }

@@ -22,7 +22,7 @@ await sales.listen({ port: settings.salesPort, host: settings.host });
 const push = await buildPushServer(common);
 await push.listen({ port: settings.pushPort, host: settings.host });
 const origins = [settings.salesPort, settings.pushPort].map((p) => `http://${settings.host}:${p}`);
-const web = await buildStaticServer(settings.appDir, { apiOrigins: origins });
+const web = await buildStaticServer(settings.appDir, { apiOrigins: origins, limits: settings });
 await web.listen({ port: settings.appPort, host: settings.host });
 process.send?.('ready');
 const stop = async () => {

@@ -2,8 +2,10 @@ import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
+import { boundConnectionsPerAddress, timeLimits } from './connections.js';
 import { rollDemoDates } from './db/open.js';
 import { answerClientError, installErrorHandling } from './errors.js';
+import { BODY_LIMITS, installJsonBodies } from './json-body.js';
 import { registerPushRoutes } from './push.js';
 import type { RouteContext } from './routes/context.js';
 import { registerFotos } from './routes/fotos.js';
@@ -18,10 +20,11 @@ export interface ServerOptions extends Partial<ServerSettings> {
   logLevel?: string;
 }
 
-function baseServer(options: ServerOptions): FastifyInstance {
+function baseServer(options: ServerOptions, settings: ServerSettings): FastifyInstance {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
-    bodyLimit: 1_048_576,
+    ...timeLimits(settings),
+    bodyLimit: BODY_LIMITS.small,
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     frameworkErrors: (_error, _request, reply) => {
@@ -30,6 +33,8 @@ function baseServer(options: ServerOptions): FastifyInstance {
         .send({ message: 'La dirección de la solicitud no es válida' });
     },
   });
+  boundConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  installJsonBodies(app, settings.jsonMaxDepth);
   app.decorateRequest('authUser', null);
   // Every answer is JSON (or a photo) of the stated type; browsers must not guess another.
   app.addHook('onSend', async (_request, reply) => {
@@ -54,7 +59,7 @@ function corsFor(origins: string[]) {
 export async function buildSalesServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = defaultSettings(options);
   const { db } = options;
-  const app = baseServer(options);
+  const app = baseServer(options, settings);
   await app.register(cors, corsFor(settings.corsOrigins));
 
   let rolledOn = '';
@@ -77,7 +82,7 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
 /** The push-registration server, on its own port, storing into the same database. */
 export async function buildPushServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = defaultSettings(options);
-  const app = baseServer(options);
+  const app = baseServer(options, settings);
   await app.register(cors, corsFor(settings.corsOrigins));
   registerPushRoutes(app, options.db, settings.now);
   return app;

@@ -12,6 +12,7 @@ import { loadCliente, type Cliente } from './catalogue.js';
 import { stmt } from './db/statements.js';
 import { VersionedMemo, keep, version } from './db/versions.js';
 import { ApiError } from './errors.js';
+import { FairSlots } from './fair-slots.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -183,7 +184,7 @@ declare module 'fastify' {
 }
 
 /**
- * preHandler for every resource but the login: the token decides the customer. `expired`
+ * onRequest hook of every resource but the login: the token decides the customer. `expired`
  * also admits a session past its lifetime (still on record), for leaving, never for reading.
  */
 export function requireUser(db: Database, now: () => Date, { expired = false } = {}) {
@@ -225,6 +226,11 @@ class FailureCounter {
     return window && window.count >= this.max ? window.resetAt - now : 0;
   }
 
+  /** Attempts of the key in its live window. */
+  count(key: string, now: number): number {
+    return this.live(key, now)?.count ?? 0;
+  }
+
   add(key: string, now: number): FailureWindow {
     if (this.windows.size > 10_000) this.prune(now);
     let window = this.live(key, now);
@@ -264,24 +270,39 @@ export interface LoginLimits {
   maxFailuresPerAddress: number;
   windowMs: number;
   maxConcurrent: number;
+  /** Password checks of one address running at once; its other logins wait. */
+  maxPerAddress: number;
+  maxWaiting: number;
+  waitMs: number;
 }
 
 const TOO_MANY_FAILURES = 'Demasiados intentos fallidos; espere un minuto e intente nuevamente';
 const TOO_BUSY = 'Hay demasiados ingresos en curso; intente nuevamente en unos segundos';
 
+const busy = () => new ApiError(429, TOO_BUSY, { 'retry-after': '1' });
+
 /**
  * Limits failed logins per user name and address and per address, and the password checks
  * in flight. An attempt is counted before its password is checked and taken back only when
- * it succeeds, so a burst of concurrent attempts cannot all pass before the first is counted.
+ * it succeeds (or is never checked), so a burst of concurrent attempts cannot all pass before
+ * the first is counted. When every check is in use a login waits for one, behind those of
+ * addresses with fewer attempts in their window: wrong logins spread over many addresses
+ * then slow each other, not a customer who types the right password.
  */
 export class LoginLimiter {
   private readonly byName: FailureCounter;
   private readonly byAddress: FailureCounter;
-  private inFlight = 0;
+  private readonly checks: FairSlots;
 
-  constructor(private readonly limits: LoginLimits) {
+  constructor(limits: LoginLimits) {
     this.byName = new FailureCounter(limits.maxFailures, limits.windowMs);
     this.byAddress = new FailureCounter(limits.maxFailuresPerAddress, limits.windowMs);
+    this.checks = new FairSlots({
+      slots: limits.maxConcurrent,
+      perKey: limits.maxPerAddress,
+      maxWaiting: limits.maxWaiting,
+      waitMs: limits.waitMs,
+    });
   }
 
   /**
@@ -305,17 +326,21 @@ export class LoginLimiter {
         'retry-after': String(Math.ceil(wait / 1000)),
       });
     }
-    if (this.inFlight >= this.limits.maxConcurrent)
-      throw new ApiError(429, TOO_BUSY, { 'retry-after': '1' });
     // From here to the first await nothing yields, so the counts are exact under concurrency.
-    this.byName.add(nameKey, now);
+    const cost = this.byAddress.count(address, now);
+    const nameWindow = this.byName.add(nameKey, now);
     const addressWindow = this.byAddress.add(address, now);
-    this.inFlight++;
+    const release = await this.checks.take(address, cost);
+    if (!release) {
+      this.byName.refund(nameKey, nameWindow);
+      this.byAddress.refund(address, addressWindow);
+      throw busy();
+    }
     let result: T | undefined;
     try {
       result = await check();
     } finally {
-      this.inFlight--;
+      release();
     }
     if (result !== undefined) {
       this.byName.clear(nameKey);

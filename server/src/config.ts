@@ -11,12 +11,30 @@ export interface ServerSettings {
   /** Failed logins allowed per address, over all user names, within the window. */
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
-  /** Password checks running at once; a login beyond them gets 429. */
+  /** Password checks running at once; a login beyond them waits for one to end. */
   loginMaxConcurrent: number;
+  /** Password checks of one address running at once; its other logins wait. */
+  loginMaxPerAddress: number;
+  /** Logins waiting for a password check, over all addresses. */
+  loginMaxWaiting: number;
+  /** Longest a login waits for a password check before it gets 429. */
+  loginWaitSeconds: number;
   /** Live sessions kept per user; a login beyond them ends the oldest. */
   maxSessionsPerUser: number;
   /** Largest quantity of one cart line. */
   cartMaxQuantity: number;
+  /** Time for a request's head to arrive; 408 after it. */
+  headersTimeoutSeconds: number;
+  /** Time for a whole request, head and body, to arrive; 408 after it. */
+  requestTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutSeconds: number;
+  /** A connection on which nothing moves, either way, is closed after this. */
+  idleTimeoutSeconds: number;
+  /** Connections one address may hold open; one beyond them is closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Deepest nesting of arrays and objects a JSON body may have. */
+  jsonMaxDepth: number;
   corsOrigins: string[];
   photosDir: string;
   /** Injectable clock, so tests can move time. */
@@ -41,8 +59,12 @@ export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 /** The per-address limit, in per-name limits: several people behind one address (an office, a NAT) share it. */
 const ADDRESS_LIMIT_FACTOR = 5;
 
+/** An address's share of the password checks: a quarter of them, so that no few addresses hold them all. */
+const loginShare = (maxConcurrent: number) => Math.max(1, Math.floor(maxConcurrent / 4));
+
 export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const loginMaxFailures = overrides.loginMaxFailures ?? 10;
+  const loginMaxConcurrent = overrides.loginMaxConcurrent ?? 8;
   return {
     pageSize: 20,
     listCap: 1000,
@@ -50,9 +72,18 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     loginMaxFailures,
     loginMaxFailuresPerAddress: loginMaxFailures * ADDRESS_LIMIT_FACTOR,
     loginWindowSeconds: 60,
-    loginMaxConcurrent: 8,
+    loginMaxConcurrent,
+    loginMaxPerAddress: loginShare(loginMaxConcurrent),
+    loginMaxWaiting: 256,
+    loginWaitSeconds: 5,
     maxSessionsPerUser: 10,
     cartMaxQuantity: 10_000,
+    headersTimeoutSeconds: 10,
+    requestTimeoutSeconds: 15,
+    keepAliveTimeoutSeconds: 5,
+    idleTimeoutSeconds: 30,
+    maxConnectionsPerAddress: 100,
+    jsonMaxDepth: 20,
     corsOrigins: appOrigins(8100),
     photosDir: path.resolve('server/data/fotos'),
     now: () => new Date(),
@@ -85,6 +116,7 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const appPort = intSetting(env, 'APP_PORT', 8100);
   const loginMaxFailures = intSetting(env, 'LOGIN_MAX_FAILURES', 10);
+  const loginMaxConcurrent = intSetting(env, 'LOGIN_MAX_CONCURRENT', 8);
   const extra = (env['CORS_ORIGINS'] ?? '')
     .split(',')
     .map((o) => o.trim())
@@ -108,9 +140,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
       loginMaxFailures * ADDRESS_LIMIT_FACTOR,
     ),
     loginWindowSeconds: intSetting(env, 'LOGIN_WINDOW_SECONDS', 60),
-    loginMaxConcurrent: intSetting(env, 'LOGIN_MAX_CONCURRENT', 8),
+    loginMaxConcurrent,
+    loginMaxPerAddress: intSetting(env, 'LOGIN_MAX_PER_ADDRESS', loginShare(loginMaxConcurrent)),
+    loginMaxWaiting: intSetting(env, 'LOGIN_MAX_WAITING', 256, 0),
+    loginWaitSeconds: intSetting(env, 'LOGIN_WAIT_SECONDS', 5, 0),
     maxSessionsPerUser: intSetting(env, 'MAX_SESSIONS_PER_USER', 10),
     cartMaxQuantity: intSetting(env, 'CART_MAX_QUANTITY', 10_000),
+    requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 15),
+    headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    keepAliveTimeoutSeconds: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    idleTimeoutSeconds: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+    jsonMaxDepth: intSetting(env, 'JSON_MAX_DEPTH', 20),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),

@@ -69,6 +69,7 @@ try {
       await buildStaticServer(settings.appDir, {
         logLevel: settings.logLevel,
         apiOrigins: apiOrigins(settings.host, [salesPort, pushPort]),
+        limits: settings,
       }),
       settings.appPort,
     );

@@ -167,14 +167,20 @@ describe('push-registration server', () => {
     expect(res.headers['access-control-allow-headers']).toContain('x-access-token');
   });
 
-  it('refuses a body that is not JSON', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/users/ensure',
-      payload: '{"userApp"',
-      headers: { 'content-type': 'application/json' },
-    });
-    expect(res.statusCode).toBe(400);
-    expect(JSON.parse(res.body).message).toBe('El cuerpo de la solicitud no es JSON válido');
+  it('refuses a body that is not JSON, and without a token reads no body at all', async () => {
+    const send = (token?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/users/ensure',
+        payload: '{"userApp"',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { 'x-access-token': token } : {}),
+        },
+      });
+    const malformed = await send(ana);
+    expect(malformed.statusCode).toBe(400);
+    expect(JSON.parse(malformed.body).message).toBe('El cuerpo de la solicitud no es JSON válido');
+    expect((await send()).statusCode).toBe(401);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser, type AuthUser } from './auth.js';
 import { stmt } from './db/statements.js';
 import { badRequest, forbidden } from './errors.js';
+import { BODY_LIMITS } from './json-body.js';
 import { isObject } from './routes/params.js';
 
 export interface PushRegistration {
@@ -38,11 +39,11 @@ const APP_ID = /^[A-Za-z0-9._-]+$/;
  * only its own customer's.
  */
 export function registerPushRoutes(app: FastifyInstance, db: Database, now: () => Date) {
-  const preHandler = requireUser(db, now);
+  const registering = { onRequest: requireUser(db, now), bodyLimit: BODY_LIMITS.form };
   const ownCustomer = (userApp: string, user: AuthUser) =>
     userApp === String(user.cliente.CODIGOCLIENTE);
 
-  app.post('/api/users/ensure', { preHandler }, async (request) => {
+  app.post('/api/users/ensure', registering, async (request) => {
     const user = authOf(request);
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
@@ -69,7 +70,7 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
     '/api/users/unensure/:userApp',
     // A phone logged in past its token's lifetime still unregisters at logout, or it would go
     // on receiving this customer's notifications.
-    { preHandler: requireUser(db, now, { expired: true }) },
+    { onRequest: requireUser(db, now, { expired: true }) },
     async (request) => {
       const user = authOf(request);
       const body = request.body;

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defaultSettings } from './config.js';
+import { boundConnectionsPerAddress, timeLimits, type ConnectionLimits } from './connections.js';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -13,6 +15,8 @@ export interface StaticServerOptions {
   logLevel?: string;
   /** Origins the app talks to: the sales server (answers and photos) and the push server. */
   apiOrigins?: string[];
+  /** Time limits and the bound on connections per address; the defaults unless given. */
+  limits?: ConnectionLimits;
 }
 
 // The build inlines its critical styles and loads the rest with this one handler; its hash
@@ -209,7 +213,12 @@ export async function buildStaticServer(
   appDir: string,
   options: StaticServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false });
+  const limits = options.limits ?? defaultSettings();
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    ...timeLimits(limits),
+  });
+  boundConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   const policy = policyOf(path.resolve(appDir), options.apiOrigins);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', policy());

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { addToCart, cartQuantity, removeCartLine } from '../cart.js';
 import { badRequest, notFound } from '../errors.js';
+import { BODY_LIMITS } from '../json-body.js';
 import { checkMayOrder } from '../orders.js';
 import type { RouteContext } from './context.js';
 import { checkOwnUser, isObject } from './params.js';
@@ -9,7 +10,7 @@ import { checkOwnUser, isObject } from './params.js';
 export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
 
-  app.post('/carros/add', async (request) => {
+  app.post('/carros/add', { bodyLimit: BODY_LIMITS.cartLine }, async (request) => {
     const user = authOf(request);
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');

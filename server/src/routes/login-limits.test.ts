@@ -62,7 +62,8 @@ describe('failed-login limits', () => {
   });
 
   it('caps the password checks in flight with a 429 that counts as no failure', async () => {
-    await server({ loginMaxFailures: 1, loginMaxConcurrent: 2 });
+    // No room to wait: a login that finds every check in use is refused at once.
+    await server({ loginMaxFailures: 1, loginMaxConcurrent: 2, loginMaxWaiting: 0 });
     const users = ['ana', 'bruno', 'carla', 'diego', 'elena'];
     const burst = await Promise.all(
       users.map((name, i) => login(name, TEST_PASSWORD, `10.0.1.${i}`)),
@@ -80,19 +81,56 @@ describe('failed-login limits', () => {
       expect((await login(name, TEST_PASSWORD, `10.0.1.${i}`)).status).toBe(200);
   });
 
-  it('reads the limits from the environment; the per-address limit follows the per-name one', () => {
+  it('lets a customer in while wrong logins from many addresses keep every check busy', async () => {
+    await server({ loginMaxConcurrent: 2, loginMaxWaiting: 4 });
+    const intruders = Array.from({ length: 8 }, (_, i) => `10.0.2.${i}`);
+    for (const address of intruders) await login('intruso', 'mala', address);
+    const attack = intruders.map((address) => login('intruso', 'mala', address));
+    const customer = await login('bruno', TEST_PASSWORD, '10.0.3.1');
+    expect(customer.status).toBe(200);
+    // Two checked at once, four waiting: the customer took the place of the last to come.
+    expect(statuses(await Promise.all(attack))).toEqual({ 401: 5, 429: 3 });
+  });
+
+  it('gives one address a share of the checks; its other logins wait their turn', async () => {
+    await server({ loginMaxConcurrent: 8 });
+    const finished: string[] = [];
+    const timed = (name: string, password: string, address: string) =>
+      login(name, password, address).then((answer) => {
+        finished.push(name);
+        return answer;
+      });
+    const burst = Array.from({ length: 6 }, (_, i) => timed(`nombre${i}`, 'mala', '10.0.4.1'));
+    const other = await timed('bruno', TEST_PASSWORD, '10.0.4.2');
+    expect(other.status).toBe(200);
+    expect(statuses(await Promise.all(burst))).toEqual({ 401: 6 });
+    // Two of the burst at a time: the other address, checked at once, is done before the last.
+    expect(finished.indexOf('bruno')).toBeLessThan(finished.indexOf('nombre5'));
+  });
+
+  it('reads the limits from the environment; the per-address limits follow the others', () => {
     expect(readSettings({ LOGIN_MAX_FAILURES: '1000' })).toMatchObject({
       loginMaxFailures: 1000,
       loginMaxFailuresPerAddress: 5000,
       loginMaxConcurrent: 8,
+      loginMaxPerAddress: 2,
+      loginMaxWaiting: 256,
+      loginWaitSeconds: 5,
     });
     expect(
-      readSettings({ LOGIN_MAX_FAILURES_PER_ADDRESS: '30', LOGIN_MAX_CONCURRENT: '4' }),
+      readSettings({
+        LOGIN_MAX_FAILURES_PER_ADDRESS: '30',
+        LOGIN_MAX_CONCURRENT: '16',
+        LOGIN_WAIT_SECONDS: '0',
+      }),
     ).toMatchObject({
       loginMaxFailures: 10,
       loginMaxFailuresPerAddress: 30,
-      loginMaxConcurrent: 4,
+      loginMaxConcurrent: 16,
+      loginMaxPerAddress: 4,
+      loginWaitSeconds: 0,
     });
+    expect(readSettings({ LOGIN_MAX_CONCURRENT: '2' }).loginMaxPerAddress).toBe(1);
     expect(() => readSettings({ LOGIN_MAX_CONCURRENT: '0' })).toThrow(/LOGIN_MAX_CONCURRENT/);
   });
 });

@@ -3,6 +3,7 @@ import { authOf } from '../auth.js';
 import { cartLines, emptyCart } from '../cart.js';
 import { inOneWrite, stmt } from '../db/statements.js';
 import { badRequest } from '../errors.js';
+import { BODY_LIMITS } from '../json-body.js';
 import { NOTA_COLUMNS, checkMayOrder, priceItems, storeNote } from '../orders.js';
 import { parseListQuery, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
@@ -47,7 +48,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
   app.get('/cabezasPedidos', listHeads);
 
   // The pending note: the cart priced with the chosen sale condition, not stored.
-  app.put('/notasPedidos/pending', async (request) => {
+  app.put('/notasPedidos/pending', { bodyLimit: BODY_LIMITS.form }, async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
     const { cliente } = user;
@@ -65,7 +66,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     };
   });
 
-  app.post('/notasPedidos/create', async (request) => {
+  app.post('/notasPedidos/create', { bodyLimit: BODY_LIMITS.form }, async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
     checkMayOrder(user.cliente);

@@ -20,12 +20,12 @@ export function publicRoutes(ctx: RouteContext): FastifyPluginAsync {
 }
 
 /**
- * Every other resource, behind one token check. It runs as a preHandler, after the body is
- * parsed, so a malformed request is told so whether or not it carries a token.
+ * Every other resource, behind one token check. It runs as soon as the head has arrived, so a
+ * request without a valid token is answered before its body is read or parsed.
  */
 export function resourceRoutes(ctx: RouteContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx.db, ctx.settings.now));
+    app.addHook('onRequest', requireUser(ctx.db, ctx.settings.now));
     registerLogout(app, ctx);
     registerPushFlag(app, ctx);
     registerArticulos(app, ctx);

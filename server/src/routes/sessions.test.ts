@@ -32,6 +32,18 @@ describe('sessions', () => {
   });
 
   it.each([
+    ['no body and no content type', undefined],
+    ['an empty JSON body', ''],
+  ])('ends the session on a logout with %s', async (_, body) => {
+    const token = await s.login('carla');
+    expect(await s.send('POST', '/api/users/logout', body, token)).toEqual({
+      status: 200,
+      body: { data: { id: 3 } },
+    });
+    expect(await works(token)).toBe(false);
+  });
+
+  it.each([
     [undefined, {}, 401],
     ['desconocido', {}, 401],
     ['valid', '[]', 400],

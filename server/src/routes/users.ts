@@ -40,6 +40,9 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
     maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
     windowMs: settings.loginWindowSeconds * 1000,
     maxConcurrent: settings.loginMaxConcurrent,
+    maxPerAddress: settings.loginMaxPerAddress,
+    maxWaiting: settings.loginMaxWaiting,
+    waitMs: settings.loginWaitSeconds * 1000,
   });
 
   app.post('/users/login', async (request) => {
