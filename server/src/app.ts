@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { rollDemoDates } from './db/open.js';
 import { answerClientError, installErrorHandling } from './errors.js';
+import { type OrderNewsOptions, startOrderNews } from './notifications/order-news.js';
 import { registerPushRoutes } from './push.js';
 import type { RouteContext } from './routes/context.js';
 import { registerFotos } from './routes/fotos.js';
@@ -16,6 +17,8 @@ export { openDatabase } from './db/open.js';
 export interface ServerOptions extends Partial<ServerSettings> {
   db: Database;
   logLevel?: string;
+  /** The push server sends the news of order states only when given these. */
+  orderNews?: OrderNewsOptions;
 }
 
 function baseServer(options: ServerOptions): FastifyInstance {
@@ -80,5 +83,6 @@ export async function buildPushServer(options: ServerOptions): Promise<FastifyIn
   const app = baseServer(options);
   await app.register(cors, corsFor(settings.corsOrigins));
   registerPushRoutes(app, options.db, settings.now);
+  if (options.orderNews) startOrderNews(app, options.db, options.orderNews);
   return app;
 }
