@@ -1,6 +1,7 @@
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { NativePushDevice } from './native-push-device';
-import { type PushHandlers, numeroOf } from './push-device';
+import { numeroOf } from './push-device';
+import { fakeHandlers } from './testing';
 
 type Listener = (event: never) => void;
 
@@ -19,19 +20,10 @@ function fakePlugin() {
   return { fake, plugin: fake as unknown as PushNotificationsPlugin, emit, listeners };
 }
 
-function handlers() {
-  return {
-    notification: vi.fn<PushHandlers['notification']>(),
-    opened: vi.fn<PushHandlers['opened']>(),
-    registration: vi.fn<PushHandlers['registration']>(),
-    error: vi.fn<PushHandlers['error']>(),
-  };
-}
-
 describe('NativePushDevice', () => {
   it("passes on a tap on a notification with the note's number from its data", async () => {
     const { fake, plugin, emit } = fakePlugin();
-    const events = handlers();
+    const events = fakeHandlers();
     await new NativePushDevice(plugin, 'android').start(events);
     expect(fake.register).toHaveBeenCalled();
 
@@ -58,8 +50,8 @@ describe('NativePushDevice', () => {
   it('a second start answers each event once, with the newest handlers', async () => {
     const { plugin, emit } = fakePlugin();
     const device = new NativePushDevice(plugin, 'ios');
-    const first = handlers();
-    const second = handlers();
+    const first = fakeHandlers();
+    const second = fakeHandlers();
     await device.start(first);
     await device.start(second);
     emit('pushNotificationActionPerformed', {

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { type PushHandlers } from './push-device';
+import { fakeHandlers } from './testing';
 import { WebPushDevice } from './web-push-device';
 
 const KEY = 'AQID';
@@ -27,21 +27,12 @@ function fakeContainer(existing: { key: number[] } | null = null) {
   return { container, pushManager, subscription, old };
 }
 
-function handlers() {
-  return {
-    notification: vi.fn<PushHandlers['notification']>(),
-    opened: vi.fn<PushHandlers['opened']>(),
-    registration: vi.fn<PushHandlers['registration']>(),
-    error: vi.fn<PushHandlers['error']>(),
-  };
-}
-
 describe('WebPushDevice', () => {
   afterEach(() => Reflect.deleteProperty(navigator, 'serviceWorker'));
 
   it('subscribes with the VAPID key and reports the whole subscription as the identifier', async () => {
     const { container, pushManager, subscription } = fakeContainer();
-    const events = handlers();
+    const events = fakeHandlers();
     await new WebPushDevice(KEY, { messages: new Subject() }).start(events);
     expect(container.register).toHaveBeenCalledWith('app-sw.js');
     const [options] = pushManager.subscribe.mock.calls[0];
@@ -52,7 +43,7 @@ describe('WebPushDevice', () => {
 
   it('keeps a subscription made with the same key, and replaces one made with another', async () => {
     const same = fakeContainer({ key: [1, 2, 3] });
-    const kept = handlers();
+    const kept = fakeHandlers();
     await new WebPushDevice(KEY, { messages: new Subject() }).start(kept);
     expect(same.pushManager.subscribe).not.toHaveBeenCalled();
     expect(JSON.parse(kept.registration.mock.calls[0][0])).toEqual({
@@ -60,7 +51,7 @@ describe('WebPushDevice', () => {
     });
 
     const other = fakeContainer({ key: [9, 9, 9] });
-    const renewed = handlers();
+    const renewed = fakeHandlers();
     await new WebPushDevice(KEY, { messages: new Subject() }).start(renewed);
     expect(other.old!.unsubscribe).toHaveBeenCalled();
     expect(JSON.parse(renewed.registration.mock.calls[0][0])).toEqual(other.subscription);
@@ -70,8 +61,8 @@ describe('WebPushDevice', () => {
     fakeContainer();
     const messages = new Subject<object>();
     const device = new WebPushDevice(KEY, { messages });
-    const first = handlers();
-    const second = handlers();
+    const first = fakeHandlers();
+    const second = fakeHandlers();
     await device.start(first);
     await device.start(second);
     messages.next({
