@@ -4,6 +4,8 @@ import { defineConfig } from '@playwright/test';
 const salesPort = Number(process.env['E2E_SALES_PORT'] ?? 43129);
 const pushPort = Number(process.env['E2E_PUSH_PORT'] ?? 43050);
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 48100);
+/** Where the journeys' stand-in for the browsers' push service listens. */
+const fakePushPort = Number(process.env['E2E_FAKE_PUSH_PORT'] ?? 43060);
 const chrome = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -49,6 +51,9 @@ export default defineConfig({
       APP_DIR: process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser',
       DB_FILE: process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db',
       PHOTOS_DIR: process.env['E2E_PHOTOS_DIR'] ?? 'server/data/e2e-fotos',
+      VAPID_FILE: process.env['E2E_VAPID_FILE'] ?? 'server/data/e2e-vapid.json',
+      // The only push service the server sends to: the journeys' own, on this machine.
+      WEB_PUSH_SERVICES: `http://127.0.0.1:${fakePushPort}`,
       // Journeys try wrong passwords on purpose; the limit itself has server tests.
       LOGIN_MAX_FAILURES: '1000',
       // Parallel journeys log in as the same demo users; none may end another's session.

@@ -14,8 +14,8 @@ test('the device registers at the push server under the customer code, and logou
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  const worker = await page.request.get('/push-sw.js');
-  expect(worker.ok(), 'the build serves push-sw.js beside index.html').toBe(true);
+  const worker = await page.request.get('/app-sw.js');
+  expect(worker.ok(), 'the build serves app-sw.js beside index.html').toBe(true);
   const endpoint = `https://push.example.test/${testInfo.testId}`;
   await fakeBrowserPush(context, endpoint);
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { root } from './run.mjs';
 
 /** The browser tests' build points at servers on free loopback ports chosen per run. */
-export function writeE2eEnvironment({ salesPort, pushPort }) {
+export function writeE2eEnvironment({ salesPort, pushPort, vapidPublicKey }) {
   const host = 'http://127.0.0.1';
   const text = `import { type Environment } from './environment.model';
 
@@ -14,8 +14,8 @@ export const environment: Environment = {
   fotosUrl: '${host}:${salesPort}/Resource/Fotos%20Productos%20Web',
   pushUrl: '${host}:${pushPort}',
   pushAppId: '5f1d7c2a9b3e4f6a8c0d1e2f',
-  // A public key whose private half was discarded: the tests fake the browser's push service.
-  vapidPublicKey: 'BIcRj6o52lcoSEAHG0pZeI9h-WVhvrxRNSq-LspL2JC9jzQkuIG2DD2R9gjuolt1a2l-eAT6cwL6yIUNzKWcY9I',
+  // The push server's key for this run; the tests fake the browser's push service.
+  vapidPublicKey: '${vapidPublicKey}',
 };
 `;
   writeFileSync(join(root, 'src/environments/environment.e2e.ts'), text);

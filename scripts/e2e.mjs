@@ -9,6 +9,7 @@ import { findChromium } from './chromium.mjs';
 import { writeE2eEnvironment } from './e2e-environment.mjs';
 import { freePorts } from './ports.mjs';
 import { bin, ensureDependencies, root, run } from './run.mjs';
+import { vapidPublicKey } from './vapid.mjs';
 
 const LOCK = join(root, 'dist', '.e2e-build.lock');
 
@@ -33,12 +34,15 @@ async function withBuildLock(work) {
 
 export async function runE2e(playwrightArgs = []) {
   const chromium = findChromium({ install: true });
-  const [salesPort, pushPort, appPort] = await freePorts(3);
+  const [salesPort, pushPort, appPort, fakePushPort] = await freePorts(4);
   const work = mkdtempSync(join(tmpdir(), 'zul-e2e-'));
   const appDir = join(work, 'app');
+  // A key pair of this run's own: the server signs with it, the app is built with its public half.
+  const vapidFile = join(work, 'vapid.json');
   try {
+    const { publicKey } = await vapidPublicKey({ VAPID_FILE: vapidFile });
     const built = await withBuildLock(async () => {
-      writeE2eEnvironment({ salesPort, pushPort });
+      writeE2eEnvironment({ salesPort, pushPort, vapidPublicKey: publicKey });
       const code = await buildApp(['--configuration', 'production,e2e']);
       if (code === 0) cpSync(join(root, 'dist/e2e/browser'), appDir, { recursive: true });
       return code === 0;
@@ -53,6 +57,8 @@ export async function runE2e(playwrightArgs = []) {
         E2E_APP_DIR: appDir,
         E2E_DB_FILE: join(work, 'zul.db'),
         E2E_PHOTOS_DIR: join(work, 'fotos'),
+        E2E_VAPID_FILE: vapidFile,
+        E2E_FAKE_PUSH_PORT: String(fakePushPort),
       },
     });
   } finally {

@@ -6,6 +6,7 @@ import { boundConnectionsPerAddress, timeLimits } from './connections.js';
 import { rollDemoDates } from './db/open.js';
 import { answerClientError, installErrorHandling } from './errors.js';
 import { BODY_LIMITS, installJsonBodies } from './json-body.js';
+import { type OrderNewsOptions, startOrderNews } from './notifications/order-news.js';
 import { registerPushRoutes } from './push.js';
 import type { RouteContext } from './routes/context.js';
 import { registerFotos } from './routes/fotos.js';
@@ -18,6 +19,8 @@ export { openDatabase } from './db/open.js';
 export interface ServerOptions extends Partial<ServerSettings> {
   db: Database;
   logLevel?: string;
+  /** The push server sends the news of order states only when given these. */
+  orderNews?: OrderNewsOptions;
 }
 
 function baseServer(options: ServerOptions, settings: ServerSettings): FastifyInstance {
@@ -85,5 +88,6 @@ export async function buildPushServer(options: ServerOptions): Promise<FastifyIn
   const app = baseServer(options, settings);
   await app.register(cors, corsFor(settings.corsOrigins));
   registerPushRoutes(app, options.db, settings.now);
+  if (options.orderNews) startOrderNews(app, options.db, options.orderNews);
   return app;
 }

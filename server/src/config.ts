@@ -103,7 +103,7 @@ export function appOrigins(appPort: number, extra: string[] = []): string[] {
   ];
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+export function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);

@@ -4,6 +4,7 @@ import { buildPushServer, buildSalesServer } from './app.js';
 import { readSettings } from './config.js';
 import { openDatabase } from './db/open.js';
 import { DEMO_ACCOUNTS } from './demo/seed.js';
+import { readPushSettings } from './notifications/order-news.js';
 import { buildStaticServer } from './static.js';
 
 const settings = readSettings();
@@ -60,7 +61,12 @@ async function listen(app: FastifyInstance, port: number): Promise<number> {
 try {
   const common = { ...settings, db, logLevel: settings.logLevel };
   const salesPort = await listen(await buildSalesServer(common), settings.salesPort);
-  const pushPort = await listen(await buildPushServer(common), settings.pushPort);
+  const push = readPushSettings();
+  if (push.created) console.log(`Claves VAPID de demostración creadas en ${push.created}`);
+  const pushPort = await listen(
+    await buildPushServer({ ...common, orderNews: push.options }),
+    settings.pushPort,
+  );
   console.log(`Servidor de ventas:           http://${settings.host}:${salesPort}/api`);
   console.log(`Servidor de registro de push: http://${settings.host}:${pushPort}/api/users/ensure`);
 

@@ -19,8 +19,10 @@ export class PageService {
     return this.navController.navigateForward('/' + path.replace(/^\/+/, ''));
   }
 
-  navigateBack(): void {
-    this.navController.back();
+  /** The previous screen, or the one at `path` when given (a screen opened from outside). */
+  navigateBack(path?: string): void {
+    if (path) void this.navController.navigateBack('/' + path.replace(/^\/+/, ''));
+    else this.navController.back();
   }
 
   showSuccess(message: unknown): Promise<void> {

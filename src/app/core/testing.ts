@@ -63,7 +63,11 @@ export function setupCore({ user = TEST_USER, precios, providers = [] }: CoreSet
     createAlert: vi.fn(async (_options: Record<string, unknown>) => overlay()),
     createLoading: vi.fn(async (_options: Record<string, unknown>) => overlay()),
   };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
+  const nav = {
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    back: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors(restInterceptors)),

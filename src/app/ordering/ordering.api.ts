@@ -72,6 +72,19 @@ export class OrderingApi {
     });
   }
 
+  /** One of the customer's note heads by its number; undefined when the server has none. */
+  nota(numero: number): Promise<NotaPedido | undefined> {
+    return this.http
+      .list<NotaPedido>(endPoints.notasPedidos, {
+        filters: {
+          TIPOCOMPROBANTE: ORDER_NOTE,
+          CodigoCliente: this.session.user()?.CODIGOCLIENTE,
+          NUMEROCOMPROBANTE: numero,
+        },
+      })
+      .then((heads) => heads[0]);
+  }
+
   /** The lines of a stored note, in the server's order. */
   detalle(nota: Pick<NotaPedido, 'NUMEROCOMPROBANTE'>): Promise<DetallePedido[]> {
     return this.http.list<DetallePedido>(endPoints.detallePedido, {

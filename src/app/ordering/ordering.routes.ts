@@ -13,6 +13,12 @@ export const orderingRoutes: Routes = [
     loadComponent: () => import('./order/order.page').then((m) => m.OrderPage),
     data: { title: 'Pedido' },
   },
+  // A note opened by its number, as a notification of its state opens it.
+  {
+    path: 'order/:numero',
+    loadComponent: () => import('./order/order.page').then((m) => m.OrderPage),
+    data: { title: 'Pedido' },
+  },
   {
     path: 'orders',
     loadComponent: () => import('./orders/orders.page').then((m) => m.OrdersPage),

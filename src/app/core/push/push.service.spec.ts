@@ -5,6 +5,7 @@ import { type User } from '../user';
 import type { OsType, PushDevice, PushHandlers } from './push-device';
 import { PUSH_DEVICE } from './push-device.loader';
 import { PUSH_ERROR_TEXT, PushService, errorText } from './push.service';
+import { OrderNews } from './order-news';
 
 const customer = { id: 7, CODIGOCLIENTE: 1234, RAZONSOCIAL: 'Librería Central' } as User;
 
@@ -22,11 +23,11 @@ class FakeDevice implements PushDevice {
 
 function setup(osType: OsType = 'android') {
   const device = new FakeDevice(osType);
-  const { global, backend, overlays } = setupCore({
+  const { global, backend, overlays, nav } = setupCore({
     user: null,
     providers: [{ provide: PUSH_DEVICE, useValue: () => Promise.resolve(device) }],
   });
-  return { device, overlays, global, push: TestBed.inject(PushService), backend };
+  return { device, overlays, global, nav, push: TestBed.inject(PushService), backend };
 }
 
 describe('PushService', () => {
@@ -95,13 +96,30 @@ describe('PushService', () => {
 
   it('shows an incoming notification by its title in a toast that stays until closed', async () => {
     const { device, global, push, overlays } = setup();
+    const news = vi.fn();
+    TestBed.inject(OrderNews).changes.subscribe(news);
     global.saveUser(customer);
     await push.enablePush('codigocliente');
-    device.handlers!.notification('Nueva lista de precios');
+    device.handlers!.notification({ title: 'Nueva lista de precios' });
     await vi.waitFor(() => expect(overlays.createToast).toHaveBeenCalled());
     const [options] = overlays.createToast.mock.calls[0] as unknown as [Record<string, unknown>];
     expect(options['message']).toBe('Nueva lista de precios');
     expect(options['duration']).toBeUndefined();
+    expect(news).not.toHaveBeenCalled();
+
+    // The news of a note's state also reach the screens that show notes.
+    device.handlers!.notification({ title: 'Pedido N° 31: Entregado', numero: 31 });
+    expect(news.mock.calls).toEqual([[31]]);
+  });
+
+  it("opens the note's detail on a tap on its notification, over the screen shown", async () => {
+    const { device, global, push, nav } = setup('android');
+    global.saveUser(customer);
+    await push.enablePush('codigocliente');
+    device.handlers!.opened({ title: 'Pedido N° 31: Entregado', numero: 31 });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/order/31');
+    device.handlers!.opened({ title: 'Nueva lista de precios' });
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
   it('shows an error of the push service in a system alert', async () => {

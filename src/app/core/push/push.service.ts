@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
 import { AppSettings } from '../app-settings';
 import { GlobalService } from '../global.service';
 import { HttpService } from '../http.service';
@@ -6,6 +7,7 @@ import { Messages } from '../messages';
 import type { PushDevice } from './push-device';
 import { PUSH_DEVICE } from './push-device.loader';
 import { resolvePushUserId } from './push-user-id';
+import { OrderNews } from './order-news';
 
 export const PUSH_ERROR_TEXT = 'Ha ocurrido un error con el servidor de push notification ';
 
@@ -19,6 +21,8 @@ export class PushService {
   private readonly http = inject(HttpService);
   private readonly messages = inject(Messages);
   private readonly loadDevice = inject(PUSH_DEVICE);
+  private readonly navController = inject(NavController);
+  private readonly news = inject(OrderNews);
   private device?: Promise<PushDevice | null>;
 
   /** Asks for the permission where the platform needs it, then registers. Never rejects. */
@@ -43,7 +47,14 @@ export class PushService {
     if (!device) return;
     try {
       await device.start({
-        notification: (title) => void this.messages.showNotification(title ?? ''),
+        notification: ({ title, numero }) => {
+          void this.messages.showNotification(title ?? '');
+          if (numero !== undefined) this.news.announce(numero);
+        },
+        // The note's detail, over whatever screen is open, so that "Volver" returns there.
+        opened: ({ numero }) => {
+          if (numero !== undefined) void this.navController.navigateForward(`/order/${numero}`);
+        },
         registration: (pnId) => {
           const user = this.global.loadUser();
           if (!user) return;

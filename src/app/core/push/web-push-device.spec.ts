@@ -1,11 +1,19 @@
-import { type PushHandlers } from './push-device';
-import { PUSH_MESSAGE_TYPE, WebPushDevice } from './web-push-device';
+import { Subject } from 'rxjs';
+import { fakeHandlers } from './testing';
+import { WebPushDevice } from './web-push-device';
+
+const KEY = 'AQID';
 
 /** The browser's service worker container with a push manager that subscribes at once. */
-function fakeContainer() {
+function fakeContainer(existing: { key: number[] } | null = null) {
   const subscription = { endpoint: 'https://push.example/abc', keys: { auth: 'x' } };
+  const old = existing && {
+    options: { applicationServerKey: new Uint8Array(existing.key).buffer },
+    toJSON: () => ({ endpoint: 'https://push.example/old' }),
+    unsubscribe: vi.fn(async () => true),
+  };
   const pushManager = {
-    getSubscription: vi.fn(async () => null),
+    getSubscription: vi.fn(async () => old),
     subscribe: vi.fn(async (_options: PushSubscriptionOptionsInit) => ({
       toJSON: () => subscription,
     })),
@@ -16,15 +24,7 @@ function fakeContainer() {
     startMessages: vi.fn(),
   });
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
-  return { container, pushManager, subscription };
-}
-
-function handlers() {
-  return {
-    notification: vi.fn<PushHandlers['notification']>(),
-    registration: vi.fn<PushHandlers['registration']>(),
-    error: vi.fn<PushHandlers['error']>(),
-  };
+  return { container, pushManager, subscription, old };
 }
 
 describe('WebPushDevice', () => {
@@ -32,8 +32,8 @@ describe('WebPushDevice', () => {
 
   it('subscribes with the VAPID key and reports the whole subscription as the identifier', async () => {
     const { container, pushManager, subscription } = fakeContainer();
-    const events = handlers();
-    await new WebPushDevice('AQID').start(events);
+    const events = fakeHandlers();
+    await new WebPushDevice(KEY, { messages: new Subject() }).start(events);
     expect(container.register).toHaveBeenCalledWith('app-sw.js');
     const [options] = pushManager.subscribe.mock.calls[0];
     expect(options.userVisibleOnly).toBe(true);
@@ -41,18 +41,38 @@ describe('WebPushDevice', () => {
     expect(JSON.parse(events.registration.mock.calls[0][0])).toEqual(subscription);
   });
 
-  it('passes on what the worker posts, once, to the handlers of the latest start', async () => {
-    const { container } = fakeContainer();
-    const device = new WebPushDevice('AQID');
-    const first = handlers();
-    const second = handlers();
+  it('keeps a subscription made with the same key, and replaces one made with another', async () => {
+    const same = fakeContainer({ key: [1, 2, 3] });
+    const kept = fakeHandlers();
+    await new WebPushDevice(KEY, { messages: new Subject() }).start(kept);
+    expect(same.pushManager.subscribe).not.toHaveBeenCalled();
+    expect(JSON.parse(kept.registration.mock.calls[0][0])).toEqual({
+      endpoint: 'https://push.example/old',
+    });
+
+    const other = fakeContainer({ key: [9, 9, 9] });
+    const renewed = fakeHandlers();
+    await new WebPushDevice(KEY, { messages: new Subject() }).start(renewed);
+    expect(other.old!.unsubscribe).toHaveBeenCalled();
+    expect(JSON.parse(renewed.registration.mock.calls[0][0])).toEqual(other.subscription);
+  });
+
+  it("passes on what Angular's worker posts of a push, once, to the handlers of the latest start", async () => {
+    fakeContainer();
+    const messages = new Subject<object>();
+    const device = new WebPushDevice(KEY, { messages });
+    const first = fakeHandlers();
+    const second = fakeHandlers();
     await device.start(first);
     await device.start(second);
-    container.dispatchEvent(
-      new MessageEvent('message', { data: { type: PUSH_MESSAGE_TYPE, title: 'Oferta' } }),
-    );
-    container.dispatchEvent(new MessageEvent('message', { data: { type: 'other', title: 'x' } }));
+    messages.next({
+      notification: { title: 'Pedido N° 31: Entregado', data: { numero: 31, estado: 2 } },
+    });
+    messages.next({ otra: 'forma' });
     expect(first.notification).not.toHaveBeenCalled();
-    expect(second.notification.mock.calls).toEqual([['Oferta']]);
+    expect(second.notification.mock.calls).toEqual([
+      [{ title: 'Pedido N° 31: Entregado', numero: 31 }],
+      [{ title: undefined, numero: undefined }],
+    ]);
   });
 });

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { vi } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
 import { TEST_USER, listParams, settle, setupCore } from '../../core/testing';
 import { articulo } from '../../catalogue/testing';
+import { OrderNews } from '../../core/push/order-news';
 import { DocumentsService } from '../../shared/documents/documents.service';
 import type { DetallePedido, NotaPedido } from '../nota-pedido';
 import { OrderPage } from './order.page';
@@ -28,8 +30,17 @@ const isArticulos = (req: { url: string }) =>
 const isAdd = (req: { url: string; method: string }) =>
   req.method === 'POST' && req.url === `${environment.serverUrl}/carros/add`;
 
-function create(user: Partial<User> = {}, stored: NotaPedido | null = HEAD) {
-  const env = setupCore({ user: { ...TEST_USER, ...user } as User, precios: true });
+const isNotas = (req: { url: string }) =>
+  req.url.startsWith(`${environment.serverUrl}/notasPedidos/?`);
+
+/** The screen as the route opens it: after a tap in the list, or by a note's number. */
+function create(user: Partial<User> = {}, stored: NotaPedido | null = HEAD, numero?: string) {
+  const route = { snapshot: { paramMap: convertToParamMap(numero ? { numero } : {}) } };
+  const env = setupCore({
+    user: { ...TEST_USER, ...user } as User,
+    precios: true,
+    providers: [{ provide: ActivatedRoute, useValue: route }],
+  });
   env.global.save(AppSettings.storage.permisoRealizarPedidos, 1);
   if (stored) env.global.guardarNotaPedido(stored);
   const page = TestBed.runInInjectionContext(() => new OrderPage());
@@ -100,6 +111,70 @@ describe('OrderPage', () => {
     global.guardarNotaPedido(next);
     page.ngOnDestroy();
     expect(global.obtenerNotaPedido()).toEqual(next);
+  });
+
+  describe('opened by its number, as a notification opens it', () => {
+    it("reads the customer's head of that number and its lines, leaving the store alone", async () => {
+      const stored = { ...HEAD, NUMEROCOMPROBANTE: 4000 };
+      const { page, backend, global } = create({ DISCRIMINA: 1 }, stored, '5012');
+      page.ionViewWillEnter();
+      const head = backend.expectOne(isNotas);
+      expect(listParams(head).filters).toEqual({
+        TIPOCOMPROBANTE: 'NP',
+        CodigoCliente: TEST_USER.CODIGOCLIENTE,
+        NUMEROCOMPROBANTE: 5012,
+      });
+      const detail = backend.expectOne(isDetalle);
+      expect(listParams(detail).filters).toEqual({
+        TIPOCOMPROBANTE: 'NP',
+        NumeroComprobante: '5012',
+      });
+      head.flush({ data: [{ ...HEAD, ANULADA: 0, ORDEN: 3 }] });
+      detail.flush({ data: lines });
+      await settle();
+      expect(page.notaPedido()?.NUMEROCOMPROBANTE).toBe(5012);
+      expect(page.total()).toBe(70);
+      expect(page.estadoShown().label).toBe('Entregado');
+      page.ngOnDestroy();
+      expect(global.obtenerNotaPedido()).toEqual(stored);
+    });
+
+    it('says so when the customer has no note of that number', async () => {
+      const { page, backend, toasts } = create({}, null, '777');
+      page.ionViewWillEnter();
+      backend.expectOne(isNotas).flush({ data: [] });
+      backend.expectOne(isDetalle).flush({ data: [] });
+      await settle();
+      expect(toasts.map((t) => t.message)).toEqual(['No se encontró la nota de pedido N° 777']);
+      expect(page.first()).toBeUndefined();
+    });
+
+    it('"Volver" opens the notes list, which may not lie behind it', () => {
+      const { page, nav } = create({}, null, '5012');
+      page.goBack();
+      expect(nav.navigateBack).toHaveBeenCalledWith('/orders');
+      expect(nav.back).not.toHaveBeenCalled();
+    });
+  });
+
+  it("reads the shown note anew when its state changes, and ignores other notes' news", async () => {
+    const { page, backend, global } = create();
+    page.ionViewWillEnter();
+    backend.expectOne(isDetalle).flush({ data: lines });
+    await settle();
+    expect(page.estadoShown().label).toBe('Anulado');
+
+    const news = TestBed.inject(OrderNews);
+    news.announce(9999);
+    backend.expectNone(isNotas);
+    news.announce(5012);
+    backend.expectOne(isNotas).flush({ data: [{ ...HEAD, ANULADA: 0, ORDEN: 1 }] });
+    backend.expectOne(isDetalle).flush({ data: lines });
+    await settle();
+    expect(page.estadoShown().label).toBe('Listo para retirar ');
+    // The head the list handed over is still this screen's to delete.
+    page.ngOnDestroy();
+    expect(global.obtenerNotaPedido()).toBeNull();
   });
 
   it('download saves the note as "nota-de-pedido-<number>.pdf" with its totals, once however often tapped', async () => {

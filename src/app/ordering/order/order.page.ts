@@ -6,6 +6,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +24,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { download, repeat } from 'ionicons/icons';
 import { BasePage } from '../../core/base-page';
+import { OrderNews } from '../../core/push/order-news';
+import { numeroOf } from '../../core/push/push-device';
 import { refusedOffline } from '../../core/offline/saved-reads';
 import { messageText } from '../../core/messages';
 import { sameValue } from '../../core/user';
@@ -38,7 +42,10 @@ import { FechaPipe } from '../fecha-display';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 
-/** One stored order note, handed over by the notes list through the store: head, lines, totals. */
+/**
+ * One stored order note: head, lines, totals. The notes list hands it over through the store;
+ * a notification opens it by its number ("order/:numero"), and it is then read from the server.
+ */
 @Component({
   selector: 'app-order',
   templateUrl: './order.page.html',
@@ -69,6 +76,10 @@ export class OrderPage extends BasePage implements OnDestroy {
   private readonly api = inject(OrderingApi);
   private readonly repeatOrder = inject(RepeatOrder);
   private readonly documents = inject(DocumentsService);
+  /** The note's number when the screen was opened by it. */
+  private readonly numero = numeroOf(inject(ActivatedRoute).snapshot.paramMap.get('numero'));
+  /** The head the list handed over, as it was stored. */
+  private handedOver?: NotaPedido;
 
   readonly notaPedido = signal<NotaPedido | null>(null);
   readonly itemsPedido = signal<DetallePedido[]>([]);
@@ -93,6 +104,12 @@ export class OrderPage extends BasePage implements OnDestroy {
   constructor() {
     super();
     addIcons({ download, repeat });
+    // News of this note's state while it is open: head and lines anew.
+    inject(OrderNews)
+      .changes.pipe(takeUntilDestroyed())
+      .subscribe((numero) => {
+        if (sameValue(this.notaPedido()?.NUMEROCOMPROBANTE, numero)) void this.load(numero);
+      });
   }
 
   ionViewWillEnter(): void {
@@ -100,17 +117,24 @@ export class OrderPage extends BasePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Opened by its number, the screen took nothing from the store.
+    if (this.numero !== undefined) return;
     // A screen popped by "Volver" is destroyed only after its transition: by then a quick tap
     // on another note may have handed that one over, and it is not this screen's to delete.
-    const shown = this.notaPedido();
+    const shown = this.handedOver;
     const stored = this.global.obtenerNotaPedido<NotaPedido>();
     if (shown && stored && JSON.stringify(stored) !== JSON.stringify(shown)) return;
     this.global.borrarNotaPedido();
   }
 
   getDetalle(): void {
+    if (this.numero !== undefined) {
+      void this.load(this.numero);
+      return;
+    }
     const nota = this.global.obtenerNotaPedido<NotaPedido>();
     if (!nota) return;
+    this.handedOver = nota;
     this.notaPedido.set(nota);
     this.api
       .detalle(nota)
@@ -119,6 +143,25 @@ export class OrderPage extends BasePage implements OnDestroy {
         this.processDetalle();
       })
       .catch((error: unknown) => this.pageService.showError(error));
+  }
+
+  /** The note's head and lines from the server, by its number. */
+  private async load(numero: number): Promise<void> {
+    try {
+      const [nota, lines] = await Promise.all([
+        this.api.nota(numero),
+        this.api.detalle({ NUMEROCOMPROBANTE: numero }),
+      ]);
+      if (!nota) {
+        void this.pageService.showError(`No se encontró la nota de pedido N° ${numero}`);
+        return;
+      }
+      this.notaPedido.set(nota);
+      this.itemsPedido.set(lines);
+      this.processDetalle();
+    } catch (error: unknown) {
+      void this.pageService.showError(error);
+    }
   }
 
   processDetalle(): void {
@@ -179,7 +222,8 @@ export class OrderPage extends BasePage implements OnDestroy {
     }
   }
 
+  /** Opened from a notification, there may be no list behind this screen: "Volver" opens it. */
   goBack(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(this.numero === undefined ? undefined : '/orders');
   }
 }

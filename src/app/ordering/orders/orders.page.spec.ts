@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
 import type { User } from '../../core/user';
+import { OrderNews } from '../../core/push/order-news';
 import { TEST_USER, listParams, settle, setupCore } from '../../core/testing';
 import { fakeModals } from '../../shared/testing';
 import type { NotaPedido } from '../nota-pedido';
@@ -121,6 +122,20 @@ describe('OrdersPage', () => {
       color: 'tertiary',
     });
     expect(page.estadoOf(head(1, { ORDEN: 1 })).label).toBe('Listo para retirar ');
+  });
+
+  it('lists page 1 anew when a note changes state while the list is in view, not under a detail', async () => {
+    const { page, backend, answer } = create();
+    page.ionViewWillEnter();
+    await answer([head(1, { ORDEN: 2 })]);
+    const news = TestBed.inject(OrderNews);
+    news.announce(1);
+    expect((await answer([head(1, { ORDEN: 1 })])).page).toBe(1);
+    expect(page.estadoOf(page.list.items()[0]!).label).toBe('Listo para retirar ');
+
+    page.ionViewWillLeave();
+    news.announce(1);
+    backend.expectNone(isNotas);
   });
 
   it('hands the tapped note to the detail screen through the store', () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendar, push, searchSharp } from 'ionicons/icons';
 import { BasePage } from '../../core/base-page';
+import { OrderNews } from '../../core/push/order-news';
 import { AmountPipe } from '../../shared/amount.pipe';
 import { LazyModalController } from '../../shared/lazy-modal';
 import { pagedList } from '../../shared/paged-list';
@@ -62,6 +64,8 @@ export class OrdersPage extends BasePage {
   readonly fechaFormat = FECHA_FORMAT;
   /** A picker is open: a second tap opens no second one. */
   private picking = false;
+  /** The screen is the one shown, not one under a note's detail. */
+  private inView = false;
   readonly list = pagedList((page) =>
     this.api.notasPedidos({ desde: this.desde(), hasta: this.hasta(), page }),
   );
@@ -78,10 +82,21 @@ export class OrdersPage extends BasePage {
   constructor() {
     super();
     addIcons({ calendar, push, searchSharp });
+    // A note's state changed while the list is in view: page 1 anew, with the dates held.
+    inject(OrderNews)
+      .changes.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.inView) void this.reloadItems();
+      });
   }
 
   ionViewWillEnter(): void {
+    this.inView = true;
     void this.reloadItems();
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
   }
 
   cancel(bound: Bound): void {
