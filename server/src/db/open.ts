@@ -3,7 +3,7 @@ import type { Database as Db } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { daysBetween, localDay } from '../dates.js';
-import { photosPresent, removeGeneratedPhotos, writePhotos } from '../demo/photos.js';
+import { ensurePhotos, removeGeneratedPhotos } from '../demo/photos.js';
 import { createSchema, hasSchema } from './schema.js';
 import { seedDatabase } from '../demo/seed.js';
 
@@ -25,7 +25,8 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
   let created = false;
   try {
     if (!hasSchema(db)) {
-      // Schema and demo data in one transaction: a first start cut short leaves no empty database behind.
+      // Schema, demo data and statistics in one transaction: a first start cut short leaves
+      // no empty or half-made database behind.
       db.transaction(() => {
         createSchema(db);
         seedDatabase(db, {
@@ -33,20 +34,25 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
           demoPassword: options.demoPassword,
           articleCount: options.articleCount,
         });
+        // Statistics let the planner pick the brand or category index over the name order when it pays.
+        db.exec('ANALYZE');
       })();
-      // Statistics let the planner pick the brand or category index over the name order when it pays.
-      db.exec('ANALYZE');
       created = true;
     }
-    if (options.photosDir && (created || !photosPresent(options.photosDir))) {
-      removeGeneratedPhotos(options.photosDir);
-      writePhotos(db, options.photosDir);
-    }
+    // A new database draws its pictures anew; an older one keeps them when they are of its catalogue.
+    if (options.photosDir) ensurePhotos(db, options.photosDir, created);
   } catch (error) {
     db.close();
     throw error;
   }
   return { db, created };
+}
+
+/** A fresh demo database and pictures in place of the old ones; a picture folder not ours is refused first, with nothing removed. */
+export function resetDatabase(file: string, options: OpenOptions): Db {
+  if (options.photosDir) removeGeneratedPhotos(options.photosDir);
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  return openDatabase(file, options).db;
 }
 
 /**
