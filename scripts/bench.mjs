@@ -23,6 +23,7 @@ import { floorPage, serveFloor } from './bench/floor.mjs';
 import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
 import { loadRun } from './bench/load.mjs';
+import { LOCK_HOLDS_MS, describeRun, writeLockRun } from './bench/write-lock.mjs';
 import { printTable } from './bench/report.mjs';
 import { outputPathOf } from './build.mjs';
 import { findChromium } from './chromium.mjs';
@@ -225,6 +226,15 @@ async function main() {
         log(`  ${name}: ${load[name].non2xx} respuestas no 2xx, ${load[name].errors} errores`);
     }
 
+    // Another program holding the database's write lock meanwhile.
+    log('otra conexión con el bloqueo de escritura...');
+    const writeLock = [];
+    for (const holdMs of LOCK_HOLDS_MS) {
+      const result = await writeLockRun({ api, dbFile: join(work, 'zul.db'), user, holdMs });
+      log(`  ${describeRun(result)}`);
+      writeLock.push(result);
+    }
+
     let lighthouse = null;
     let runs = null;
     let list = null;
@@ -347,6 +357,7 @@ async function main() {
       bundle,
       preflightMaxAge: maxAge,
       load,
+      writeLock,
       lighthouse,
       lighthouseRuns: runs,
       list,

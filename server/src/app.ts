@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { rollDemoDates } from './db/open.js';
+import { writeIfFree } from './db/statements.js';
 import { answerClientError, installErrorHandling } from './errors.js';
 import { registerPushRoutes } from './push.js';
 import type { RouteContext } from './routes/context.js';
@@ -61,10 +62,8 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
   app.addHook('onRequest', async () => {
     const now = settings.now();
     const day = now.toDateString();
-    if (day !== rolledOn) {
-      rollDemoDates(db, now);
-      rolledOn = day;
-    }
+    // Under another connection's write lock the dates wait for a later request; this one goes on.
+    if (day !== rolledOn && writeIfFree(db, () => rollDemoDates(db, now))) rolledOn = day;
   });
 
   const ctx: RouteContext = { db, settings };
@@ -79,6 +78,6 @@ export async function buildPushServer(options: ServerOptions): Promise<FastifyIn
   const settings = defaultSettings(options);
   const app = baseServer(options);
   await app.register(cors, corsFor(settings.corsOrigins));
-  registerPushRoutes(app, options.db, settings.now);
+  registerPushRoutes(app, options.db, settings);
   return app;
 }

@@ -17,6 +17,8 @@ export interface ServerSettings {
   maxSessionsPerUser: number;
   /** Largest quantity of one cart line. */
   cartMaxQuantity: number;
+  /** How long a write waits for another connection's write lock; then 503. */
+  dbWriteWaitMs: number;
   corsOrigins: string[];
   photosDir: string;
   /** Injectable clock, so tests can move time. */
@@ -53,6 +55,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     loginMaxConcurrent: 8,
     maxSessionsPerUser: 10,
     cartMaxQuantity: 10_000,
+    dbWriteWaitMs: 5000,
     corsOrigins: appOrigins(8100),
     photosDir: path.resolve('server/data/fotos'),
     now: () => new Date(),
@@ -111,6 +114,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     loginMaxConcurrent: intSetting(env, 'LOGIN_MAX_CONCURRENT', 8),
     maxSessionsPerUser: intSetting(env, 'MAX_SESSIONS_PER_USER', 10),
     cartMaxQuantity: intSetting(env, 'CART_MAX_QUANTITY', 10_000),
+    dbWriteWaitMs: intSetting(env, 'DB_WRITE_WAIT_MS', 5000, 0),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),

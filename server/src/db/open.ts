@@ -6,6 +6,7 @@ import { daysBetween, localDay } from '../dates.js';
 import { ensurePhotos, removeGeneratedPhotos } from '../demo/photos.js';
 import { createSchema, hasSchema } from './schema.js';
 import { seedDatabase } from '../demo/seed.js';
+import { version } from './versions.js';
 
 export interface OpenOptions {
   now?: Date;
@@ -15,12 +16,21 @@ export interface OpenOptions {
   photosDir?: string;
 }
 
+/**
+ * How long a statement of a running server waits for a lock before SQLite refuses it. Under WAL
+ * a read waits for no writer, only for SQLite's own rare moments (another connection recovering
+ * the log); writes wait for the lock between requests instead (inOneWrite). Short, since a wait
+ * here holds up every request of the server.
+ */
+export const SERVING_BUSY_TIMEOUT_MS = 100;
+
 /** Opens the database file (or ":memory:"), creating and seeding it on first use. */
 export function openDatabase(file: string, options: OpenOptions): { db: Db; created: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Start-up may wait for another writer; serving must not (see SERVING_BUSY_TIMEOUT_MS).
   db.pragma('busy_timeout = 5000');
   let created = false;
   try {
@@ -41,6 +51,9 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
     }
     // A new database draws its pictures anew; an older one keeps them when they are of its catalogue.
     if (options.photosDir) ensurePhotos(db, options.photosDir, created);
+    // The change counters' triggers, while start-up may still wait for the lock.
+    version(db, 'sesiones');
+    db.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
   } catch (error) {
     db.close();
     throw error;
