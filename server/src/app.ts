@@ -19,22 +19,28 @@ export interface ServerOptions extends Partial<ServerSettings> {
   logLevel?: string;
 }
 
+const API_PATH = /^\/api(?:[/?]|$)/;
+
 function baseServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1_048_576,
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Answered before any hook runs, so without the onSend hook's headers.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply)
         .code(400)
+        .header('cache-control', 'no-store')
         .send({ message: 'La dirección de la solicitud no es válida' });
     },
   });
   app.decorateRequest('authUser', null);
   // Every answer is JSON (or a photo) of the stated type; browsers must not guess another.
-  app.addHook('onSend', async (_request, reply) => {
+  // Nothing of the REST interface is kept in a browser's cache, where it would outlive a logout.
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
   });
   installErrorHandling(app);
   return app;
