@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { callTo, nextAnswer } from './support/answers';
 import { menuEntry, openMenu, toast } from './support/menu';
 import { DEMO_PASSWORD, demo, loginAs, loginForm, storedText } from './support/session';
 
@@ -26,7 +27,7 @@ test.describe('login and logout', () => {
     const form = loginForm(page);
     await form.username.fill(demo.ana);
     await form.password.fill('no-es-la-clave');
-    const answer = page.waitForResponse('**/api/users/login');
+    const answer = nextAnswer(page, callTo('users/login', 'POST'));
     await form.submit.click();
     const response = await answer;
     expect(response.status()).toBe(401);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { callTo, nextAnswer } from './support/answers';
 import { amount, loginKeepingToken, productRows, search } from './support/catalogue';
 import { demo } from './support/session';
 
@@ -32,7 +33,7 @@ test.describe('add to cart', () => {
     await quantity.fill('12');
     await expect(price).toHaveText(`${amount((unit * 12 * 95) / 100)} IVA inc.`);
 
-    const added = page.waitForResponse('**/api/carros/add');
+    const added = nextAnswer(page, callTo('carros/add', 'POST'));
     await dialog.getByText('+ Agregar al carro').click();
     const post = await added;
     expect(post.request().postDataJSON()).toMatchObject({

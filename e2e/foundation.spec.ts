@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { callTo, nextAnswer } from './support/answers';
 import { DEMO_PASSWORD, demo, loginAs, loginForm, storedText } from './support/session';
 
 test.describe('session store and REST client in the browser', () => {
@@ -8,11 +9,12 @@ test.describe('session store and REST client in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Hold the login request back until the overlay has been seen; it then reaches the server.
+    const answer = nextAnswer(page, callTo('users/login', 'POST'));
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/users/login', async (route) => {
       await released;
-      await route.continue();
+      await route.fallback();
     });
 
     await page.goto('/');
@@ -20,12 +22,13 @@ test.describe('session store and REST client in the browser', () => {
     const form = loginForm(page);
     await form.username.fill(demo.ana);
     await form.password.fill(DEMO_PASSWORD);
-    const answer = page.waitForResponse('**/api/users/login');
     await form.submit.click();
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Procesando...');
     release();
-    const { data: user } = await (await answer).json();
+    const { data: user } = (await (await answer).json()) as {
+      data: { token: string; RAZONSOCIAL: string };
+    };
     await expect(page).toHaveURL(/\/products$/);
     await expect(overlay).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { callTo, nextAnswer } from './support/answers';
 import { menuEntry, openMenu } from './support/menu';
 import { fakeBrowserPush, pushRegistrations } from './support/push';
 import { demo, loginAs } from './support/session';
@@ -36,7 +37,7 @@ test('the device registers at the push server under the customer code, and logou
   );
 
   await openMenu(page);
-  const unensured = page.waitForResponse('**/api/users/unensure/1260');
+  const unensured = nextAnswer(page, callTo('users/unensure/1260', 'POST'));
   await menuEntry(page, 'Cerrar Sesión').click();
   const unensure = await unensured;
   expect(unensure.request().postDataJSON()).toEqual({ userApp: 1260, app: body['app'] });

@@ -25,6 +25,7 @@ import { lighthouseRun, median } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
 import { attackRun } from './bench/attack.mjs';
 import { loadRun } from './bench/load.mjs';
+import { LOCK_HOLDS_MS, describeRun, writeLockRun } from './bench/write-lock.mjs';
 import { printTable } from './bench/report.mjs';
 import { startBenchServer } from './bench/server-process.mjs';
 import { outputPathOf } from './build.mjs';
@@ -215,6 +216,15 @@ async function main() {
         log(`  ${name}: ${load[name].non2xx} respuestas no 2xx, ${load[name].errors} errores`);
     }
 
+    // Another program holding the database's write lock meanwhile.
+    log('otra conexión con el bloqueo de escritura...');
+    const writeLock = [];
+    for (const holdMs of LOCK_HOLDS_MS) {
+      const result = await writeLockRun({ api, dbFile: join(work, 'zul.db'), user, holdMs });
+      log(`  ${describeRun(result)}`);
+      writeLock.push(result);
+    }
+
     // Slow sockets, a spread login attack and nested bodies, on a server of its own with the
     // default limits (this one's are lifted for the load).
     let attack = null;
@@ -346,6 +356,7 @@ async function main() {
       preflightMaxAge: maxAge,
       load,
       attack,
+      writeLock,
       lighthouse,
       lighthouseRuns: runs,
       list,

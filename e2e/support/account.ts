@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { lightFormat } from 'date-fns';
+import { callTo, nextAnswer } from './answers';
 import { listQueryOf, type ListQuery } from './catalogue';
 import { menuEntry } from './menu';
 
@@ -28,20 +29,16 @@ export interface MovimientosAnswer {
   movimientos: MovimientoRecord[];
 }
 
-const isGet = (response: Response, resource: string) =>
-  new URL(response.url()).pathname.replace(/\/$/, '').endsWith(`/api/${resource}`) &&
-  response.request().method() === 'GET';
-
 /** The next answer to a request of the resource, with what it asked and the raw `_data`. */
-async function nextAnswer<T>(page: Page, resource: string) {
-  const response = await page.waitForResponse((r) => isGet(r, resource));
+async function nextData<T>(page: Page, resource: string) {
+  const response = await nextAnswer(page, callTo(resource, 'GET'));
   const { data } = (await response.json()) as { data: T };
   const rawData = new URL(response.url()).searchParams.get('_data') ?? '{}';
   return { query: listQueryOf(response.url()), dataKeys: Object.keys(JSON.parse(rawData)), data };
 }
 
 export const nextCuentasCorrientes = (page: Page) =>
-  nextAnswer<CuentaCorrienteRecord[]>(page, 'cuentasCorrientes');
+  nextData<CuentaCorrienteRecord[]>(page, 'cuentasCorrientes');
 
 export const nextMovimientos = (
   page: Page,
@@ -49,7 +46,7 @@ export const nextMovimientos = (
   query: ListQuery;
   dataKeys: string[];
   data: MovimientosAnswer;
-}> => nextAnswer<MovimientosAnswer>(page, 'movimientos');
+}> => nextData<MovimientosAnswer>(page, 'movimientos');
 
 /** Opens a screen from the side menu with the menu button of the screen shown now. */
 export async function openFromMenu(

@@ -1,4 +1,5 @@
-import { expect, type Page, type Response } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { callTo, nextAnswer } from './answers';
 import { loginAs, readyToType, type DemoAccount } from './session';
 
 export interface ListQuery {
@@ -31,23 +32,21 @@ export function listQueryOf(url: string): ListQuery {
   };
 }
 
-const isArticulos = (response: Response) =>
-  new URL(response.url()).pathname.replace(/\/$/, '').endsWith('/api/articulos') &&
-  response.request().method() === 'GET';
+const isArticulos = callTo('articulos', 'GET');
 
 /** The next answer to an article page request that `match` accepts, with what it asked. */
 export async function nextArticulos(
   page: Page,
   match: (query: ListQuery) => boolean = () => true,
 ): Promise<{ query: ListQuery; records: ArticuloRecord[] }> {
-  const response = await page.waitForResponse((r) => isArticulos(r) && match(listQueryOf(r.url())));
+  const response = await nextAnswer(page, (r) => isArticulos(r) && match(listQueryOf(r.url())));
   const body = (await response.json()) as { data: ArticuloRecord[] };
   return { query: listQueryOf(response.url()), records: body.data };
 }
 
 /** Logs in, keeping the session token so a test can ask the server itself. */
 export async function loginKeepingToken(page: Page, account: DemoAccount): Promise<string> {
-  const login = page.waitForResponse('**/api/users/login');
+  const login = nextAnswer(page, callTo('users/login', 'POST'));
   const firstPage = nextArticulos(page);
   await loginAs(page, account);
   const { data } = (await (await login).json()) as { data: { token: string } };

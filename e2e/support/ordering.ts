@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { callTo, nextAnswer } from './answers';
 import { productRows, search } from './catalogue';
 import { menuEntry, openMenu, toast } from './menu';
 import { loginAs, readyToType } from './session';
@@ -64,7 +65,7 @@ export function copyOfCustomer(username: 'ana' | 'bruno', tag: string): string {
 
 /** Logs in through the login screen and keeps the token, so the test can fill the cart. */
 export async function loginCustomer(page: Page, username: string): Promise<string> {
-  const login = page.waitForResponse('**/api/users/login');
+  const login = nextAnswer(page, callTo('users/login', 'POST'));
   await loginAs(page, username);
   const { data } = (await (await login).json()) as { data: { token: string } };
   return data.token;
@@ -102,19 +103,15 @@ export interface PendingAnswer {
   total: number;
 }
 
-const isCall = (response: Response, path: string, method: string) =>
-  new URL(response.url()).pathname.replace(/\/$/, '').endsWith(`/api/${path}`) &&
-  response.request().method() === method;
-
 /** The next pending note the cart asks for, with what it sent. */
 export async function nextPending(page: Page) {
-  const response = await page.waitForResponse((r) => isCall(r, 'notasPedidos/pending', 'PUT'));
+  const response = await nextAnswer(page, callTo('notasPedidos/pending', 'PUT'));
   const { data } = (await response.json()) as { data: PendingAnswer };
   return { sent: response.request().postDataJSON() as Record<string, unknown>, data };
 }
 
 export function waitForCall(page: Page, path: string, method: string) {
-  return page.waitForResponse((r) => isCall(r, path, method));
+  return nextAnswer(page, callTo(path, method));
 }
 
 export async function openFromMenu(page: Page, title: string): Promise<void> {

@@ -29,6 +29,12 @@ export function printTable(f) {
     ['server: offers req/s', num(offers.rps), `bare ${num(bare.rps)}`, ratio(offers.rps, bare.rps)],
     ['server: offers p99', ms(offers.p99), ms(bare.p99), ratio(offers.p99, bare.p99)],
     ['preflight Access-Control-Max-Age', `${f.preflightMaxAge} s`, '-', '-'],
+    ...(f.writeLock ?? []).map((r) => [
+      `server: reads while another holds the write lock ${s(r.holdMs)} (p50 / max)`,
+      `${ms(r.readP50)} / ${ms(r.readMax)}`,
+      `write ${r.write.status} after ${ms(r.write.ms)}`,
+      '-',
+    ]),
   ];
   const serverTargets = [
     [
@@ -38,6 +44,22 @@ export function printTable(f) {
     ['preflight cacheable (Access-Control-Max-Age)', f.preflightMaxAge > 0],
     ['search p99 <= 50 ms, no timeouts', search.p99 <= 50 && search.timeouts === 0],
   ];
+  if (f.writeLock) {
+    serverTargets.push(
+      [
+        'reads answer within 500 ms while another holds the write lock',
+        f.writeLock.every((r) => r.readsFailed === 0 && r.readMax < 500),
+      ],
+      [
+        'a write waiting for the lock: 200, or 503 with Retry-After; through once it is free',
+        f.writeLock.every(
+          (r) =>
+            (r.write.status === 200 || (r.write.status === 503 && r.write.retryAfter)) &&
+            r.writeAfter === 200,
+        ),
+      ],
+    );
+  }
   // A server-only run has no browser or bundle figures.
   const {
     rows,

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { boundConnectionsPerAddress, timeLimits } from './connections.js';
 import { rollDemoDates } from './db/open.js';
+import { writeIfFree } from './db/statements.js';
 import { answerClientError, installErrorHandling } from './errors.js';
 import { BODY_LIMITS, installJsonBodies } from './json-body.js';
 import { type OrderNewsOptions, startOrderNews } from './notifications/order-news.js';
@@ -23,6 +24,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
   orderNews?: OrderNewsOptions;
 }
 
+const API_PATH = /^\/api(?:[/?]|$)/;
+
 function baseServer(options: ServerOptions, settings: ServerSettings): FastifyInstance {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
@@ -30,9 +33,11 @@ function baseServer(options: ServerOptions, settings: ServerSettings): FastifyIn
     bodyLimit: BODY_LIMITS.small,
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Answered before any hook runs, so without the onSend hook's headers.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply)
         .code(400)
+        .header('cache-control', 'no-store')
         .send({ message: 'La dirección de la solicitud no es válida' });
     },
   });
@@ -40,8 +45,10 @@ function baseServer(options: ServerOptions, settings: ServerSettings): FastifyIn
   installJsonBodies(app, settings.jsonMaxDepth);
   app.decorateRequest('authUser', null);
   // Every answer is JSON (or a photo) of the stated type; browsers must not guess another.
-  app.addHook('onSend', async (_request, reply) => {
+  // Nothing of the REST interface is kept in a browser's cache, where it would outlive a logout.
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
   });
   installErrorHandling(app);
   return app;
@@ -69,10 +76,8 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
   app.addHook('onRequest', async () => {
     const now = settings.now();
     const day = now.toDateString();
-    if (day !== rolledOn) {
-      rollDemoDates(db, now);
-      rolledOn = day;
-    }
+    // Under another connection's write lock the dates wait for a later request; this one goes on.
+    if (day !== rolledOn && writeIfFree(db, () => rollDemoDates(db, now))) rolledOn = day;
   });
 
   const ctx: RouteContext = { db, settings };
@@ -87,7 +92,7 @@ export async function buildPushServer(options: ServerOptions): Promise<FastifyIn
   const settings = defaultSettings(options);
   const app = baseServer(options, settings);
   await app.register(cors, corsFor(settings.corsOrigins));
-  registerPushRoutes(app, options.db, settings.now);
+  registerPushRoutes(app, options.db, settings);
   if (options.orderNews) startOrderNews(app, options.db, options.orderNews);
   return app;
 }

@@ -26,19 +26,23 @@ export function cartLines(db: Database, codigoCliente: number): CartLine[] {
   ).all(codigoCliente) as CartLine[];
 }
 
-/** Adds to the customer's line of the article, or opens one; the article becomes recently searched. */
-export function addToCart(
+/**
+ * Adds to the customer's line of the article, or opens one; the article becomes recently
+ * searched. Waits up to `waitMs` for another connection's write lock (inOneWrite).
+ */
+export async function addToCart(
   db: Database,
   cliente: Cliente,
   codigoArticulo: number,
   cantidad: number,
   maxCantidad: number,
   now: Date,
-): { id: number; articulo: Articulo; cantidad: number } {
+  waitMs: number,
+): Promise<{ id: number; articulo: Articulo; cantidad: number }> {
   const articulo = articulosByCode(db, [codigoArticulo], cliente).get(codigoArticulo);
   if (!articulo) throw notFound('El artículo no existe');
   const customer = cliente.CODIGOCLIENTE;
-  const line = inOneWrite(db, () => {
+  const line = await inOneWrite(db, waitMs, () => {
     const existing = stmt(
       db,
       'SELECT cantidad FROM carros WHERE CODIGOCLIENTE = ? AND CODIGOARTICULO = ?',

@@ -35,6 +35,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
   jsonMaxDepth: number;
+  /** How long a write waits for another connection's write lock; then 503. */
+  dbWriteWaitMs: number;
   corsOrigins: string[];
   photosDir: string;
   /** Injectable clock, so tests can move time. */
@@ -84,6 +86,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     idleTimeoutSeconds: 30,
     maxConnectionsPerAddress: 100,
     jsonMaxDepth: 20,
+    dbWriteWaitMs: 5000,
     corsOrigins: appOrigins(8100),
     photosDir: path.resolve('server/data/fotos'),
     now: () => new Date(),
@@ -152,6 +155,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     idleTimeoutSeconds: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30),
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
     jsonMaxDepth: intSetting(env, 'JSON_MAX_DEPTH', 20),
+    dbWriteWaitMs: intSetting(env, 'DB_WRITE_WAIT_MS', 5000, 0),
     corsOrigins: appOrigins(appPort, extra),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),

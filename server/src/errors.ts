@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
+import { isBusy } from './db/statements.js';
 
 /** An error whose Spanish message is meant for the customer. */
 export class ApiError extends Error {
@@ -26,6 +27,7 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
   413: 'La solicitud es demasiado grande',
   415: 'Tipo de contenido no admitido: envíe JSON',
   429: 'Demasiadas solicitudes; intente más tarde',
+  503: 'La base de datos está ocupada con otra operación; intente nuevamente en unos segundos',
 };
 
 /** Every failure leaves as `{ message }` in Spanish; stacks and SQL stay in the log. */
@@ -33,6 +35,11 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
+    // Another connection held the write lock for longer than a write waits: nothing was stored.
+    if (isBusy(error)) {
+      request.log.warn({ err: error }, 'database busy');
+      return reply.code(503).header('retry-after', '1').send({ message: MESSAGES_BY_STATUS[503] });
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600
@@ -84,7 +91,8 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+        `Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { inOneWrite, stmt } from './db/statements.js';
+import { stmt } from './db/statements.js';
 import { queueOrderNews } from './notifications/outbox.js';
 
 /** A key of the app's order-state table. */
@@ -35,7 +35,8 @@ export interface StateChange {
 /**
  * Sets an order note's state, as the distributor's staff do, and queues the news for the
  * customer's devices in the same transaction. A note already in that state is left alone and
- * nobody is told. Undefined when there is no such note.
+ * nobody is told. Undefined when there is no such note. Run by a command of its own, it waits
+ * for the write lock with its connection's busy timeout; the servers' writes never block.
  */
 export function changeOrderState(
   db: Database,
@@ -43,7 +44,7 @@ export function changeOrderState(
   estado: EstadoKey,
   now: Date,
 ): StateChange | undefined {
-  return inOneWrite(db, () => {
+  const change = db.transaction((): StateChange | undefined => {
     const head = stmt(
       db,
       "SELECT CODIGOCLIENTE, ANULADA, ORDEN FROM notas_pedido WHERE NUMEROCOMPROBANTE = ? AND TIPOCOMPROBANTE = 'NP'",
@@ -61,6 +62,7 @@ export function changeOrderState(
     queueOrderNews(db, { userApp: String(head.CODIGOCLIENTE), numero, estado }, now);
     return change;
   });
+  return change.immediate();
 }
 
 /** The notification's title: the note's number and state, nothing else of the customer. */

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser, type AuthUser } from './auth.js';
-import { stmt } from './db/statements.js';
+import type { ServerSettings } from './config.js';
+import { inOneWrite, stmt } from './db/statements.js';
 import { badRequest, forbidden } from './errors.js';
 import { BODY_LIMITS } from './json-body.js';
 import { isObject } from './routes/params.js';
@@ -38,7 +39,11 @@ const APP_ID = /^[A-Za-z0-9._-]+$/;
  * session token of the sales server (same database) decides whose devices it may touch:
  * only its own customer's.
  */
-export function registerPushRoutes(app: FastifyInstance, db: Database, now: () => Date) {
+export function registerPushRoutes(
+  app: FastifyInstance,
+  db: Database,
+  { now, dbWriteWaitMs }: Pick<ServerSettings, 'now' | 'dbWriteWaitMs'>,
+) {
   const registering = { onRequest: requireUser(db, now), bodyLimit: BODY_LIMITS.form };
   const ownCustomer = (userApp: string, user: AuthUser) =>
     userApp === String(user.cliente.CODIGOCLIENTE);
@@ -58,11 +63,13 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
     if (!ownCustomer(registration.userApp, user))
       throw forbidden('No puede registrar dispositivos de otro cliente');
     const at = now().toISOString();
-    stmt(
-      db,
-      `INSERT INTO push_registrations (app, userApp, pnId, osType, createdAt, updatedAt) VALUES (@app, @userApp, @pnId, @osType, @at, @at)
-       ON CONFLICT (app, userApp, pnId) DO UPDATE SET osType = excluded.osType, updatedAt = excluded.updatedAt`,
-    ).run({ ...registration, at });
+    await inOneWrite(db, dbWriteWaitMs, () =>
+      stmt(
+        db,
+        `INSERT INTO push_registrations (app, userApp, pnId, osType, createdAt, updatedAt) VALUES (@app, @userApp, @pnId, @osType, @at, @at)
+         ON CONFLICT (app, userApp, pnId) DO UPDATE SET osType = excluded.osType, updatedAt = excluded.updatedAt`,
+      ).run({ ...registration, at }),
+    );
     return { data: registration };
   });
 
@@ -81,10 +88,15 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
         throw badRequest('El usuario del cuerpo no coincide con el de la dirección');
       if (!ownCustomer(userApp, user))
         throw forbidden('No puede dar de baja dispositivos de otro cliente');
-      const removed = stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(
-        appId,
-        userApp,
-      ).changes;
+      const removed = await inOneWrite(
+        db,
+        dbWriteWaitMs,
+        () =>
+          stmt(db, 'DELETE FROM push_registrations WHERE app = ? AND userApp = ?').run(
+            appId,
+            userApp,
+          ).changes,
+      );
       return { data: { userApp, app: appId, removed } };
     },
   );

@@ -3,9 +3,10 @@ import type { Database as Db } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { daysBetween, localDay } from '../dates.js';
-import { photosPresent, removeGeneratedPhotos, writePhotos } from '../demo/photos.js';
+import { ensurePhotos, removeGeneratedPhotos } from '../demo/photos.js';
 import { createSchema, hasSchema } from './schema.js';
 import { seedDatabase } from '../demo/seed.js';
+import { version } from './versions.js';
 
 export interface OpenOptions {
   now?: Date;
@@ -15,17 +16,27 @@ export interface OpenOptions {
   photosDir?: string;
 }
 
+/**
+ * How long a statement of a running server waits for a lock before SQLite refuses it. Under WAL
+ * a read waits for no writer, only for SQLite's own rare moments (another connection recovering
+ * the log); writes wait for the lock between requests instead (inOneWrite). Short, since a wait
+ * here holds up every request of the server.
+ */
+export const SERVING_BUSY_TIMEOUT_MS = 100;
+
 /** Opens the database file (or ":memory:"), creating and seeding it on first use. */
 export function openDatabase(file: string, options: OpenOptions): { db: Db; created: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Start-up may wait for another writer; serving must not (see SERVING_BUSY_TIMEOUT_MS).
   db.pragma('busy_timeout = 5000');
   let created = false;
   try {
     if (!hasSchema(db)) {
-      // Schema and demo data in one transaction: a first start cut short leaves no empty database behind.
+      // Schema, demo data and statistics in one transaction: a first start cut short leaves
+      // no empty or half-made database behind.
       db.transaction(() => {
         createSchema(db);
         seedDatabase(db, {
@@ -33,20 +44,28 @@ export function openDatabase(file: string, options: OpenOptions): { db: Db; crea
           demoPassword: options.demoPassword,
           articleCount: options.articleCount,
         });
+        // Statistics let the planner pick the brand or category index over the name order when it pays.
+        db.exec('ANALYZE');
       })();
-      // Statistics let the planner pick the brand or category index over the name order when it pays.
-      db.exec('ANALYZE');
       created = true;
     }
-    if (options.photosDir && (created || !photosPresent(options.photosDir))) {
-      removeGeneratedPhotos(options.photosDir);
-      writePhotos(db, options.photosDir);
-    }
+    // A new database draws its pictures anew; an older one keeps them when they are of its catalogue.
+    if (options.photosDir) ensurePhotos(db, options.photosDir, created);
+    // The change counters' triggers, while start-up may still wait for the lock.
+    version(db, 'sesiones');
+    db.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
   } catch (error) {
     db.close();
     throw error;
   }
   return { db, created };
+}
+
+/** A fresh demo database and pictures in place of the old ones; a picture folder not ours is refused first, with nothing removed. */
+export function resetDatabase(file: string, options: OpenOptions): Db {
+  if (options.photosDir) removeGeneratedPhotos(options.photosDir);
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  return openDatabase(file, options).db;
 }
 
 /**

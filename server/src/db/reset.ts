@@ -1,15 +1,10 @@
-import fs from 'node:fs';
 import { readSettings } from '../config.js';
-import { openDatabase } from './open.js';
-import { removeGeneratedPhotos } from '../demo/photos.js';
+import { resetDatabase } from './open.js';
 
 // npm run db:reset: a fresh demo database (and pictures) dated from today.
 try {
   const settings = readSettings();
-  // The picture folder first: when it is not ours, nothing is removed at all.
-  removeGeneratedPhotos(settings.photosDir);
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.dbFile + suffix, { force: true });
-  const { db } = openDatabase(settings.dbFile, {
+  const db = resetDatabase(settings.dbFile, {
     demoPassword: settings.demoPassword,
     photosDir: settings.photosDir,
     articleCount: settings.seedArticles,

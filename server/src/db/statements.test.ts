@@ -58,7 +58,7 @@ describe('prepared statements', () => {
     expect(count()).toBe(2);
   });
 
-  it('stores a write that reads first even when another connection writes meanwhile: that one waits', () => {
+  it('stores a write that reads first even when another connection writes meanwhile: that one waits', async () => {
     const { server, other } = twoConnections();
     other.pragma('busy_timeout = 0');
     const count = () => server.prepare('SELECT COUNT(*) FROM t').pluck().get();
@@ -75,7 +75,7 @@ describe('prepared statements', () => {
     expect(() => server.transaction(readThenWrite)()).toThrow(
       expect.objectContaining({ code: 'SQLITE_BUSY_SNAPSHOT' }),
     );
-    inOneWrite(server, readThenWrite);
+    await inOneWrite(server, 0, readThenWrite);
     expect(server.prepare('SELECT x FROM t ORDER BY rowid DESC LIMIT 1').pluck().get()).toBe(12);
   });
 });

@@ -41,12 +41,57 @@ export function inOneRead<T>(db: Database, read: () => T): T {
   return transactionOf(db)(read) as T;
 }
 
+/** SQLite's refusal while another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * One attempt at `write` in a transaction that holds the write lock from its start, without
+ * waiting for the lock: the connection's busy timeout would wait synchronously, and so stop
+ * every other request of the server meanwhile. SQLite's busy error when another connection
+ * holds it.
+ */
+function attemptWrite<T>(db: Database, write: () => T): T {
+  const busyTimeout = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
+  try {
+    return transactionOf(db).immediate(write) as T;
+  } finally {
+    db.pragma(`busy_timeout = ${busyTimeout}`);
+  }
+}
+
+/** `write` done now, in one transaction under the write lock; undefined when another connection holds it. */
+export function writeIfFree<T>(db: Database, write: () => T): { value: T } | undefined {
+  try {
+    return { value: attemptWrite(db, write) };
+  } catch (error) {
+    if (isBusy(error)) return undefined;
+    throw error;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Runs `write` in one transaction that holds the write lock from its start. One that reads
  * before it writes would otherwise fail at its first write (SQLITE_BUSY_SNAPSHOT, which no
  * busy timeout waits out) whenever another connection wrote in between; this way the other
- * connection waits instead.
+ * connection waits instead. While another connection holds the lock, the attempt is repeated
+ * between other requests for up to `waitMs`; then SQLite's busy error is thrown, and nothing
+ * of `write` is stored.
  */
-export function inOneWrite<T>(db: Database, write: () => T): T {
-  return transactionOf(db).immediate(write) as T;
+export async function inOneWrite<T>(db: Database, waitMs: number, write: () => T): Promise<T> {
+  const deadline = performance.now() + waitMs;
+  for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+    try {
+      return attemptWrite(db, write);
+    } catch (error) {
+      const left = deadline - performance.now();
+      if (!isBusy(error) || left <= 0) throw error;
+      await sleep(Math.min(pause, left));
+    }
+  }
 }

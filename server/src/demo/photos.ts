@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { productPng, type Rgb } from './png.js';
@@ -29,23 +30,53 @@ const BRAND_COLOURS: Rgb[] = [
 const lighten = ([r, g, b]: Rgb, k: number): Rgb =>
   [r + (255 - r) * k, g + (255 - g) * k, b + (255 - b) * k].map(Math.round) as Rgb;
 
-// Written before the first picture and completed after the last, so an interrupted run is redone.
+/**
+ * In the picture folder: "en curso" while pictures are written or removed, then the
+ * fingerprint of the catalogue they were drawn from. It is written first and removed last, so
+ * that a run cut short at any moment leaves either no picture or a folder known as ours.
+ */
 const MARKER = '.generated';
 const IN_PROGRESS = 'en curso';
 
-/** Writes our own picture for every article whose photo file should exist; articles meant to miss theirs get none. */
-export function writePhotos(db: Database, dir: string): number {
-  const rows = db
+interface PhotoRow {
+  CODIGOARTICULO: number;
+  FOTO_ARCHIVO: string;
+  CODIGOSUPERRUBRO: number;
+  CODIGORUBRO: number;
+  CODIGOMARCA: number;
+}
+
+/** The articles whose photo file should exist, with what their pictures are drawn from. */
+function photoRows(db: Database): PhotoRow[] {
+  return db
     .prepare(
-      'SELECT CODIGOARTICULO, FOTO_ARCHIVO, CODIGOSUPERRUBRO, CODIGORUBRO, CODIGOMARCA FROM articulos WHERE FOTO_ARCHIVO IS NOT NULL',
+      `SELECT CODIGOARTICULO, FOTO_ARCHIVO, CODIGOSUPERRUBRO, CODIGORUBRO, CODIGOMARCA FROM articulos
+       WHERE FOTO_ARCHIVO IS NOT NULL ORDER BY CODIGOARTICULO`,
     )
-    .all() as {
-    CODIGOARTICULO: number;
-    FOTO_ARCHIVO: string;
-    CODIGOSUPERRUBRO: number;
-    CODIGORUBRO: number;
-    CODIGOMARCA: number;
-  }[];
+    .all() as PhotoRow[];
+}
+
+const fingerprint = (rows: PhotoRow[]) =>
+  createHash('sha256').update(JSON.stringify(rows)).digest('hex');
+
+function markerOf(dir: string): string | undefined {
+  try {
+    return fs.readFileSync(path.join(dir, MARKER), 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Makes `dir` hold our picture of every article whose photo file should exist (articles meant
+ * to miss theirs get none), unless it holds the pictures of this very catalogue already and
+ * `anew` is not asked. True when they were written.
+ */
+export function ensurePhotos(db: Database, dir: string, anew = false): boolean {
+  const rows = photoRows(db);
+  const print = fingerprint(rows);
+  if (!anew && markerOf(dir) === print) return false;
+  removeGeneratedPhotos(dir);
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, MARKER), `${IN_PROGRESS}\n`);
   const made = new Set<string>();
@@ -70,29 +101,34 @@ export function writePhotos(db: Database, dir: string): number {
     }
     fs.writeFileSync(file, png);
   }
-  fs.writeFileSync(path.join(dir, MARKER), `${rows.length}\n`);
-  return rows.length;
-}
-
-export function photosPresent(dir: string): boolean {
-  try {
-    return fs.readFileSync(path.join(dir, MARKER), 'utf8').trim() !== IN_PROGRESS;
-  } catch {
-    return false;
-  }
+  fs.writeFileSync(path.join(dir, MARKER), `${print}\n`);
+  return true;
 }
 
 /**
- * Removes a picture folder this server generated. A folder without our marker that holds
- * anything is someone else's (PHOTOS_DIR pointed at it): it is left alone and refused.
+ * Empties a picture folder this server generated. A folder without our marker that holds
+ * anything is someone else's (PHOTOS_DIR pointed at it): it is left alone and refused. The
+ * marker says "en curso" from the start and goes last, so that a removal cut short leaves a
+ * folder still known as ours and not taken for a complete one.
  */
 export function removeGeneratedPhotos(dir: string): void {
-  if (!fs.existsSync(dir)) return;
-  if (!fs.existsSync(path.join(dir, MARKER)) && fs.readdirSync(dir).length > 0) {
+  let entries: string[];
+  try {
+    entries = fs.readdirSync(dir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  if (entries.length === 0) return;
+  if (!entries.includes(MARKER)) {
     throw new Error(
       `La carpeta de fotos ${dir} contiene archivos que no generó este servidor; ` +
         'indique otra en PHOTOS_DIR o vacíela',
     );
   }
-  fs.rmSync(dir, { recursive: true, force: true });
+  const marker = path.join(dir, MARKER);
+  fs.writeFileSync(marker, `${IN_PROGRESS}\n`);
+  for (const entry of entries)
+    if (entry !== MARKER) fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+  fs.rmSync(marker);
 }

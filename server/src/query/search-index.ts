@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { inOneRead, inOneWrite, stmt } from '../db/statements.js';
+import { inOneRead, stmt, writeIfFree } from '../db/statements.js';
 import { version } from '../db/versions.js';
 
 /**
@@ -34,9 +34,12 @@ function isFresh(db: Database): boolean {
   return builtAt === String(version(db, 'busqueda'));
 }
 
-/** Builds the index anew from the articles, under the write lock, unless another did meanwhile. */
-function rebuild(db: Database): void {
-  inOneWrite(db, () => {
+/**
+ * Builds the index anew from the articles, under the write lock, unless another did meanwhile;
+ * false when another connection holds the lock.
+ */
+function rebuild(db: Database): boolean {
+  const built = writeIfFree(db, () => {
     if (isFresh(db)) return;
     db.exec(`${INDEX_SQL}
       ${LEGACY_SQL}
@@ -48,18 +51,21 @@ function rebuild(db: Database): void {
       String(version(db, 'busqueda')),
     );
   });
+  return built !== undefined;
 }
 
 /**
  * Runs `search`, a read of the index, in one read that sees the index built from the same
  * articles as the rest of the read; when it is not, the index is rebuilt first. The only way
- * to the index, so that no search ever reads it stale.
+ * to the index, so that no search ever reads it stale. While another connection holds the
+ * write lock, so that no rebuild can be, `unindexed` (the same search without the index)
+ * answers instead of waiting.
  */
-export function withFreshSearchIndex<T>(db: Database, search: () => T): T {
+export function withFreshSearchIndex<T>(db: Database, search: () => T, unindexed: () => T): T {
   for (;;) {
     const found = inOneRead(db, () => (isFresh(db) ? { value: search() } : undefined));
     if (found) return found.value;
-    rebuild(db);
+    if (!rebuild(db)) return unindexed();
   }
 }
 

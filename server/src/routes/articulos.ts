@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage, type Cliente } from '../catalogue.js';
+import { inOneWrite } from '../db/statements.js';
 import { version } from '../db/versions.js';
 import { forbidden } from '../errors.js';
 import { parseListQuery, sameCode, type ListQuery, type ResourceFields } from '../query/grammar.js';
@@ -95,11 +96,22 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
       throw forbidden('La lista de precios no corresponde al cliente');
     }
     const { statement, search, catalogueOnly } = articulosQuery(q, cliente);
-    const read = () => articuloPage(ctx.db, statement, cliente, catalogueOnly);
+    const read = (query = statement) => articuloPage(ctx.db, query, cliente, catalogueOnly);
     // A name search reads the trigram index, as up to date as the articles it joins.
-    const page = search ? withFreshSearchIndex(ctx.db, read) : read();
+    const page = search
+      ? withFreshSearchIndex(ctx.db, read, () =>
+          read(articulosQuery({ ...q, match: [] }, cliente).statement),
+        )
+      : read();
     if (q.equals['CODIGOBARRA'] !== undefined && page.codes.length > 0) {
-      rememberArticles(ctx.db, cliente.CODIGOCLIENTE, page.codes, ctx.settings.now());
+      const { db, settings } = ctx;
+      const codes = page.codes;
+      // Stored when the write lock is free, at once as a rule; the answer does not wait for it.
+      inOneWrite(db, settings.dbWriteWaitMs, () =>
+        rememberArticles(db, cliente.CODIGOCLIENTE, codes, settings.now()),
+      ).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'recently searched articles not stored'),
+      );
     }
     // The records are JSON text already (catalogue.ts); the answer only wraps them.
     return reply.type(JSON_TYPE).send(`{"data":${page.json}}`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { addToCart, cartQuantity, removeCartLine } from '../cart.js';
+import { inOneWrite } from '../db/statements.js';
 import { badRequest, notFound } from '../errors.js';
 import { BODY_LIMITS } from '../json-body.js';
 import { checkMayOrder } from '../orders.js';
@@ -27,15 +28,27 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
           ? Number(rawCode)
           : NaN;
     if (!Number.isSafeInteger(code)) throw badRequest('Falta el código del artículo');
-    return { data: addToCart(db, user.cliente, code, cantidad, max, ctx.settings.now()) };
+    return {
+      data: await addToCart(
+        db,
+        user.cliente,
+        code,
+        cantidad,
+        max,
+        ctx.settings.now(),
+        ctx.settings.dbWriteWaitMs,
+      ),
+    };
   });
 
   app.delete<{ Params: { id: string } }>('/carros/:id', async (request) => {
     const user = authOf(request);
     if (!/^\d{1,15}$/.test(request.params.id)) throw badRequest('Identificador de línea inválido');
     const id = Number(request.params.id);
-    if (!removeCartLine(db, user.cliente.CODIGOCLIENTE, id))
-      throw notFound('La línea no está en su carro');
+    const removed = await inOneWrite(db, ctx.settings.dbWriteWaitMs, () =>
+      removeCartLine(db, user.cliente.CODIGOCLIENTE, id),
+    );
+    if (!removed) throw notFound('La línea no está en su carro');
     return { data: { id } };
   });
 }

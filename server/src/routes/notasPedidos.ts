@@ -73,7 +73,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     if (params.codigoMultiplazo === null) throw badRequest('Debe elegir una condición de venta');
     if (params.codigoTransporte === null) throw badRequest('Debe elegir un transporte');
     const customer = user.cliente.CODIGOCLIENTE;
-    const numero = inOneWrite(db, () => {
+    const numero = await inOneWrite(db, ctx.settings.dbWriteWaitMs, () => {
       const cart = cartLines(db, customer);
       if (cart.length === 0) throw badRequest('El carro está vacío');
       // Lines without a price in the customer's list are left out of a note; one of nothing is refused.

@@ -9,7 +9,7 @@ import {
   type AuthUser,
 } from '../auth.js';
 import { loadCliente } from '../catalogue.js';
-import { stmt } from '../db/statements.js';
+import { inOneWrite, stmt } from '../db/statements.js';
 import { ApiError, badRequest, forbidden } from '../errors.js';
 import { sameCode } from '../query/grammar.js';
 import type { RouteContext } from './context.js';
@@ -71,12 +71,8 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
     });
     if (!found) throw new ApiError(401, WRONG);
     const { row, heldRoles, cliente } = found;
-    const token = createSession(
-      db,
-      row.id,
-      settings.tokenTtlHours,
-      now,
-      settings.maxSessionsPerUser,
+    const token = await inOneWrite(db, settings.dbWriteWaitMs, () =>
+      createSession(db, row.id, settings.tokenTtlHours, now, settings.maxSessionsPerUser),
     );
     return {
       data: {
@@ -115,7 +111,9 @@ export function registerPushFlag(app: FastifyInstance, ctx: RouteContext) {
       if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
         throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
       }
-      stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
+      await inOneWrite(db, ctx.settings.dbWriteWaitMs, () =>
+        stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id),
+      );
       return { data: { id: user.id, pushEnabled: enabled } };
     };
   app.put<{ Params: { id: string } }>('/users/:id/pushEnable', setPush(true));
@@ -129,7 +127,7 @@ export function registerLogout(app: FastifyInstance, ctx: RouteContext) {
     if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
       throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
     }
-    endSession(ctx.db, user.tokenHash);
+    await inOneWrite(ctx.db, ctx.settings.dbWriteWaitMs, () => endSession(ctx.db, user.tokenHash));
     return { data: { id: user.id } };
   });
 }
