@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
+import { AJV_OPTIONS } from './contract/common.js';
 import { rollDemoDates } from './db/open.js';
 import { answerClientError, installErrorHandling } from './errors.js';
 import { registerPushRoutes } from './push.js';
@@ -22,6 +23,7 @@ function baseServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1_048_576,
+    ajv: AJV_OPTIONS,
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     frameworkErrors: (_error, _request, reply) => {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser, type AuthUser } from './auth.js';
+import { ensure, unensure } from './contract/push.js';
 import { stmt } from './db/statements.js';
 import { badRequest, forbidden } from './errors.js';
 import { isObject } from './routes/params.js';
@@ -38,11 +39,12 @@ const APP_ID = /^[A-Za-z0-9._-]+$/;
  * only its own customer's.
  */
 export function registerPushRoutes(app: FastifyInstance, db: Database, now: () => Date) {
-  const preHandler = requireUser(db, now);
+  // The token is checked before the body's schema, so a caller without one is told to log in.
+  const preValidation = requireUser(db, now);
   const ownCustomer = (userApp: string, user: AuthUser) =>
     userApp === String(user.cliente.CODIGOCLIENTE);
 
-  app.post('/api/users/ensure', { preHandler }, async (request) => {
+  app.post('/api/users/ensure', { preValidation, schema: ensure }, async (request) => {
     const user = authOf(request);
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
@@ -69,7 +71,7 @@ export function registerPushRoutes(app: FastifyInstance, db: Database, now: () =
     '/api/users/unensure/:userApp',
     // A phone logged in past its token's lifetime still unregisters at logout, or it would go
     // on receiving this customer's notifications.
-    { preHandler: requireUser(db, now, { expired: true }) },
+    { preValidation: requireUser(db, now, { expired: true }), schema: unensure },
     async (request) => {
       const user = authOf(request);
       const body = request.body;

@@ -1,3 +1,4 @@
+import { LIST_LIMITS, type ValueType } from '../contract/list-query.js';
 import { isDateText } from '../dates.js';
 import { badRequest, forbidden } from '../errors.js';
 import { likeOperand } from '../text.js';
@@ -9,7 +10,7 @@ import { matchExpression } from './search-index.js';
  * value is bound as a parameter.
  */
 
-export type ValueType = 'int' | 'num' | 'text' | 'date';
+export type { ValueType };
 
 export interface FieldRule {
   column: string;
@@ -53,10 +54,8 @@ export interface QueryContext {
 }
 
 const OPERATORS: Record<string, string> = { $gte: '>=', $gt: '>', $lt: '<' };
-const MAX_PAGE = 1_000_000;
-const MAX_TEXT = 200;
-/** Longest "$in" list: enough for a customer's favourites, short of SQLite's bound-parameter limit. */
-export const MAX_IN = 500;
+const { maxPage: MAX_PAGE, maxText: MAX_TEXT, maxIn: MAX_IN } = LIST_LIMITS;
+export { MAX_IN };
 
 const own = <T>(table: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;

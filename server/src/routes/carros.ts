@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { addToCart, cartQuantity, removeCartLine } from '../cart.js';
+import { addToCart as addSchema, removeFromCart } from '../contract/carros.js';
 import { badRequest, notFound } from '../errors.js';
 import { checkMayOrder } from '../orders.js';
 import type { RouteContext } from './context.js';
@@ -9,13 +10,13 @@ import { checkOwnUser, isObject } from './params.js';
 export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
 
-  app.post('/carros/add', async (request) => {
+  const max = ctx.settings.cartMaxQuantity;
+  app.post('/carros/add', { schema: addSchema(max) }, async (request) => {
     const user = authOf(request);
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
     checkOwnUser(body, user);
     checkMayOrder(user.cliente);
-    const max = ctx.settings.cartMaxQuantity;
     const cantidad = cartQuantity(body['cantidad'], max);
     // The article record in the body is the app's copy; only its code is trusted.
     const rawCode = body['codigoArticulo'];
@@ -29,7 +30,7 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
     return { data: addToCart(db, user.cliente, code, cantidad, max, ctx.settings.now()) };
   });
 
-  app.delete<{ Params: { id: string } }>('/carros/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/carros/:id', { schema: removeFromCart }, async (request) => {
     const user = authOf(request);
     if (!/^\d{1,15}$/.test(request.params.id)) throw badRequest('Identificador de línea inválido');
     const id = Number(request.params.id);

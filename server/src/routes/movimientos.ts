@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
+import { listMovimientos } from '../contract/movimientos.js';
 import { daysBetween } from '../dates.js';
 import { stmt } from '../db/statements.js';
 import { badRequest, forbidden } from '../errors.js';
@@ -29,7 +30,7 @@ function nextDay(day: string): string {
 
 /** GET /api/movimientos: the balance before `fechaDesde` and the movements of the whole days up to `fechaHasta`, latest first. */
 export function registerMovimientos(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/movimientos', async (request) => {
+  app.get('/movimientos', { schema: listMovimientos(SPEC) }, async (request) => {
     const user = authOf(request);
     const customer = user.cliente.CODIGOCLIENTE;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));

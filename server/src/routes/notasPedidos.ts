@@ -1,6 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { authOf } from '../auth.js';
 import { cartLines, emptyCart } from '../cart.js';
+import { createNota, listNotasPedidos, pendingNota } from '../contract/notasPedidos.js';
 import { inOneWrite, stmt } from '../db/statements.js';
 import { badRequest } from '../errors.js';
 import { NOTA_COLUMNS, checkMayOrder, priceItems, storeNote } from '../orders.js';
@@ -43,11 +44,11 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     const scope = { where: ['n.CODIGOCLIENTE = ?'], params: [user.cliente.CODIGOCLIENTE] };
     return { data: runList(db, `SELECT ${NOTA_COLUMNS} FROM notas_pedido n`, scope, q) };
   };
-  app.get('/notasPedidos', listHeads);
-  app.get('/cabezasPedidos', listHeads);
+  for (const path of ['/notasPedidos', '/cabezasPedidos'])
+    app.get(path, { schema: listNotasPedidos(path, NOTA_FIELDS) }, listHeads);
 
   // The pending note: the cart priced with the chosen sale condition, not stored.
-  app.put('/notasPedidos/pending', async (request) => {
+  app.put('/notasPedidos/pending', { schema: pendingNota }, async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
     const { cliente } = user;
@@ -65,7 +66,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     };
   });
 
-  app.post('/notasPedidos/create', async (request) => {
+  app.post('/notasPedidos/create', { schema: createNota }, async (request) => {
     const user = authOf(request);
     const params = readNotaParams(db, request.body, user);
     checkMayOrder(user.cliente);

@@ -20,12 +20,13 @@ export function publicRoutes(ctx: RouteContext): FastifyPluginAsync {
 }
 
 /**
- * Every other resource, behind one token check. It runs as a preHandler, after the body is
- * parsed, so a malformed request is told so whether or not it carries a token.
+ * Every other resource, behind one token check. It runs after the body is parsed, so a
+ * malformed request is told so whether or not it carries a token, and before the route's
+ * schema validates the request, so one without a token is told to log in.
  */
 export function resourceRoutes(ctx: RouteContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx.db, ctx.settings.now));
+    app.addHook('preValidation', requireUser(ctx.db, ctx.settings.now));
     registerLogout(app, ctx);
     registerPushFlag(app, ctx);
     registerArticulos(app, ctx);

@@ -9,6 +9,7 @@ import {
   type AuthUser,
 } from '../auth.js';
 import { loadCliente } from '../catalogue.js';
+import { login, logout, setPushFlag } from '../contract/users.js';
 import { stmt } from '../db/statements.js';
 import { ApiError, badRequest, forbidden } from '../errors.js';
 import { sameCode } from '../query/grammar.js';
@@ -42,7 +43,7 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
     maxConcurrent: settings.loginMaxConcurrent,
   });
 
-  app.post('/users/login', async (request) => {
+  app.post('/users/login', { schema: login }, async (request) => {
     const body = request.body;
     if (!isObject(body)) throw badRequest('Debe enviar usuario y contraseña');
     const { username, password, roles } = body;
@@ -115,13 +116,21 @@ export function registerPushFlag(app: FastifyInstance, ctx: RouteContext) {
       stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
       return { data: { id: user.id, pushEnabled: enabled } };
     };
-  app.put<{ Params: { id: string } }>('/users/:id/pushEnable', setPush(true));
-  app.put<{ Params: { id: string } }>('/users/:id/pushDisable', setPush(false));
+  app.put<{ Params: { id: string } }>(
+    '/users/:id/pushEnable',
+    { schema: setPushFlag(true) },
+    setPush(true),
+  );
+  app.put<{ Params: { id: string } }>(
+    '/users/:id/pushDisable',
+    { schema: setPushFlag(false) },
+    setPush(false),
+  );
 }
 
 /** POST /api/users/logout: ends the session the request came with; the user's others stay. */
 export function registerLogout(app: FastifyInstance, ctx: RouteContext) {
-  app.post('/users/logout', async (request) => {
+  app.post('/users/logout', { schema: logout }, async (request) => {
     const user = authOf(request);
     if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
       throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
