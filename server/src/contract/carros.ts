@@ -11,7 +11,10 @@ export const quantityMessage = (max: number) =>
 export const CarroAddBody = (maxCantidad: number) =>
   Body({
     articulo: Type.Optional(
-      Type.Object({}, { additionalProperties: true, description: "The app's copy of the article; not read" }),
+      Type.Object(
+        {},
+        { additionalProperties: true, description: "The app's copy of the article; not read" },
+      ),
     ),
     cantidad: Type.Integer({
       minimum: 1,
@@ -19,19 +22,28 @@ export const CarroAddBody = (maxCantidad: number) =>
       description: 'Units to add; the same article again raises its line',
       'x-message': quantityMessage(maxCantidad),
     }),
-    codigoArticulo: Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d+\\s*$' })], {
-      description: 'The article’s `CODIGOARTICULO`',
-      'x-message': 'Falta el código del artículo',
-    }),
+    codigoArticulo: Type.Union(
+      [Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d+\\s*$' })],
+      {
+        description: 'The article’s `CODIGOARTICULO`',
+        'x-message': 'Falta el código del artículo',
+      },
+    ),
     user: Type.Optional(
-      Code({ description: 'The session user’s `id`; another user’s is 403', 'x-message': 'Valor inválido para user' }),
+      Code({
+        description: 'The session user’s `id`; another user’s is 403',
+        'x-message': 'Valor inválido para user',
+      }),
     ),
   });
 export type CarroAddBody = Static<ReturnType<typeof CarroAddBody>>;
 
 /** One line of the customer's cart at the server. */
 export const Carro = Entity({
-  id: Code({ description: 'The line, as the removal names it', ...otherwise('no cart line could be removed') }),
+  id: Code({
+    description: 'The line, as the removal names it',
+    ...otherwise('no cart line could be removed'),
+  }),
   articulo: Type.With(Articulo, {
     description: 'The article, priced for the customer',
     ...otherwise('the cart would show the line without name or price'),
@@ -53,7 +65,8 @@ export const addToCart = (maxCantidad: number) => ({
 
 export const removeFromCart = {
   summary: 'Removes a line of the cart',
-  description: 'The cart screen’s "Borrar", with the line’s `id`; a line of another customer is 404.',
+  description:
+    'The cart screen’s "Borrar", with the line’s `id`; a line of another customer is 404.',
   tags: ['ordering'],
   headers: SessionHeaders,
   params: Type.Object({

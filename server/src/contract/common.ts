@@ -85,7 +85,5 @@ export const SessionHeaders = Type.Object({
 export const BODY_NOT_OBJECT = 'El cuerpo de la solicitud debe ser un objeto JSON';
 
 /** An object body; members beyond those listed are accepted and ignored. */
-export const Body = <T extends TProperties>(
-  properties: T,
-  options: Record<string, unknown> = {},
-) => Type.Object(properties, { additionalProperties: true, 'x-message': BODY_NOT_OBJECT, ...options });
+export const Body = <T extends TProperties>(properties: T, options: Record<string, unknown> = {}) =>
+  Type.Object(properties, { additionalProperties: true, 'x-message': BODY_NOT_OBJECT, ...options });

@@ -6,16 +6,35 @@ const shown = (description: string, wrong: string) => ({ description, ...otherwi
 
 /** One invoice or credit note of the customer's current account. */
 export const CuentaCorriente = Entity({
-  TIPOCOMPROBANTE: Type.String(shown('Document type', 'the current account would show documents without type')),
-  NUMEROCOMPROBANTE: Code(shown('Document number', 'the current account would show no document number')),
+  TIPOCOMPROBANTE: Type.String(
+    shown('Document type', 'the current account would show documents without type'),
+  ),
+  NUMEROCOMPROBANTE: Code(
+    shown('Document number', 'the current account would show no document number'),
+  ),
   CODIGOCLIENTE: Type.Optional(Code()),
   FECHACOMPROBANTE: Type.Optional(DateText()),
-  FECHAVENCIMIENTO: Nullable(DateText(), shown('Due date', 'the current account would show no due date')),
+  FECHAVENCIMIENTO: Nullable(
+    DateText(),
+    shown('Due date', 'the current account would show no due date'),
+  ),
   DESCRIPCIONCOMPROBANTE: Type.Optional(Type.String()),
-  NETO: Type.Number(shown('Amount of the document, negative for a credit note', 'the current account would show no amount')),
+  NETO: Type.Number(
+    shown(
+      'Amount of the document, negative for a credit note',
+      'the current account would show no amount',
+    ),
+  ),
   PAGADO: Type.Number(shown('Paid against it', 'the current account would show nothing paid')),
-  FECHACOMPROBANTEFORMAT: Type.String(shown('Document date as shown, "dd/MM/yyyy"', 'the current account would show no date')),
-  DEBE: Type.Number(shown('Owed: NETO − PAGADO; the running balance sums it', 'the current account balance would be wrong')),
+  FECHACOMPROBANTEFORMAT: Type.String(
+    shown('Document date as shown, "dd/MM/yyyy"', 'the current account would show no date'),
+  ),
+  DEBE: Type.Number(
+    shown(
+      'Owed: NETO − PAGADO; the running balance sums it',
+      'the current account balance would be wrong',
+    ),
+  ),
   DEBEFORMAT: Type.Number(shown('Owed, as shown', 'the current account would show nothing owed')),
 });
 export type CuentaCorriente = Static<typeof CuentaCorriente>;

@@ -41,9 +41,7 @@ function filterOf({ type, like, customer }: ListVocabulary['fields'][string]): T
     $gte: Type.Optional(VALUES[type]()),
     $gt: Type.Optional(VALUES[type]()),
     $lt: Type.Optional(VALUES[type]()),
-    $in: Type.Optional(
-      Type.Array(VALUES[type](), { minItems: 1, maxItems: LIST_LIMITS.maxIn }),
-    ),
+    $in: Type.Optional(Type.Array(VALUES[type](), { minItems: 1, maxItems: LIST_LIMITS.maxIn })),
   };
   if (like)
     operators['$like'] = Type.Optional(

@@ -6,7 +6,10 @@ import { ListQuerystring, type ListVocabulary } from './list-query.js';
 const code = (what: string) =>
   Code({ description: `The ${what}'s code`, ...otherwise(`no ${what} could be chosen`) });
 const label = (what: string) =>
-  Type.String({ description: `The ${what}'s name`, ...otherwise(`the ${what} choices would show no text`) });
+  Type.String({
+    description: `The ${what}'s name`,
+    ...otherwise(`the ${what} choices would show no text`),
+  });
 
 export const SuperRubro = Entity({
   CODIGOSUPERRUBRO: code('super category'),
@@ -41,7 +44,8 @@ export type Multiplazo = Static<typeof Multiplazo>;
 
 const USES: { [path: string]: string } = {
   '/superRubros': 'The filter dialog’s super categories; asked without a query.',
-  '/rubros': 'The filter dialog’s categories of the chosen super category (`CODIGOSUPERRUBRO` filter).',
+  '/rubros':
+    'The filter dialog’s categories of the chosen super category (`CODIGOSUPERRUBRO` filter).',
   '/marcas': 'The filter dialog’s brands; asked without a query.',
   '/transportes': 'The cart’s carriers; asked without a query.',
   '/multiplazos': 'The cart’s sale conditions; asked without a query.',

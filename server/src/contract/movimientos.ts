@@ -7,13 +7,23 @@ const shown = (description: string, wrong: string) => ({ description, ...otherwi
 /** One account movement. */
 export const Movimiento = Entity({
   TIPOCOMPROBANTE: Type.String(
-    shown('Document type; "PA" is a payment, which lowers the balance', 'the movements would show wrong balances'),
+    shown(
+      'Document type; "PA" is a payment, which lowers the balance',
+      'the movements would show wrong balances',
+    ),
   ),
   NUMEROCOMPROBANTE: Code(shown('Document number', 'the movements would show no document number')),
-  FECHACOMPROBANTE: DateText(shown('Document date', 'the movements and the chart would show no dates')),
-  DESCRIPCIONCOMPROBANTE: Type.String(shown('Description', 'the movements would show no description')),
+  FECHACOMPROBANTE: DateText(
+    shown('Document date', 'the movements and the chart would show no dates'),
+  ),
+  DESCRIPCIONCOMPROBANTE: Type.String(
+    shown('Description', 'the movements would show no description'),
+  ),
   TOTALDEUDA: Type.Number(
-    shown('Amount: payments positive, credit notes negative', 'the movements, the chart and the statement would show wrong balances'),
+    shown(
+      'Amount: payments positive, credit notes negative',
+      'the movements, the chart and the statement would show wrong balances',
+    ),
   ),
 });
 export type Movimiento = Static<typeof Movimiento>;
@@ -23,7 +33,10 @@ export const MovimientosData = Entity({
   saldoInicial: Entity(
     {
       SALDOINICIAL: Type.Number(
-        shown('Balance before `fechaDesde`', 'every balance of the movements, the chart and the statement would be wrong'),
+        shown(
+          'Balance before `fechaDesde`',
+          'every balance of the movements, the chart and the statement would be wrong',
+        ),
       ),
     },
     otherwise('every balance of the movements, the chart and the statement would be wrong'),

@@ -16,10 +16,13 @@ import { ListQuerystring, type ListVocabulary } from './list-query.js';
 /** A choice of the cart: its code, or nothing chosen yet. */
 const choice = (name: string, description: string) =>
   Type.Optional(
-    Type.Union([Type.Integer(), Type.String({ pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' }), Type.Null()], {
-      description,
-      'x-message': `Valor inválido para ${name}`,
-    }),
+    Type.Union(
+      [Type.Integer(), Type.String({ pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' }), Type.Null()],
+      {
+        description,
+        'x-message': `Valor inválido para ${name}`,
+      },
+    ),
   );
 
 /** Sent by the app from the session user; the server takes these from its own records. */
@@ -33,7 +36,10 @@ export const NotaPedidoParams = Body({
   codigoLista: Type.Optional(
     Nullable(Code(), { description: "The user's `CODIGOLISTA`; another list is 403" }),
   ),
-  codigoMultiplazo: choice('codigoMultiplazo', 'The chosen sale condition; required to place the note'),
+  codigoMultiplazo: choice(
+    'codigoMultiplazo',
+    'The chosen sale condition; required to place the note',
+  ),
   codigoTransporte: choice('codigoTransporte', 'The chosen carrier; required to place the note'),
   comentarios: Type.Optional(
     Nullable(Type.String({ maxLength: 2000 }), {
@@ -43,15 +49,18 @@ export const NotaPedidoParams = Body({
   ),
   comentariosST: copied('Always ""'),
   cuit: copied("The user's `CUIT`"),
-  direccion: copied("The user's `DIRECCION`, or \"\""),
+  direccion: copied('The user\'s `DIRECCION`, or ""'),
   discrimina: copied("The user's `DISCRIMINA`"),
   formPago: copied('Always ""'),
   ivaPorcentaje: copied("The user's `IVA1`"),
   ivaTipo: copied("The user's `CONDICIONIVA`"),
   razonSocial: copied("The user's `RAZONSOCIAL`"),
-  telefono: copied("The user's `TELEFONO`, or \"\""),
+  telefono: copied('The user\'s `TELEFONO`, or ""'),
   user: Type.Optional(
-    Nullable(Code(), { description: "The user's `id`; another user's is 403", 'x-message': 'Valor inválido para user' }),
+    Nullable(Code(), {
+      description: "The user's `id`; another user's is 403",
+      'x-message': 'Valor inválido para user',
+    }),
   ),
 });
 export type NotaPedidoParams = Static<typeof NotaPedidoParams>;
@@ -67,7 +76,10 @@ export const PendingNotaPedido = Entity({
   }),
   subtotal: amount('Before VAT', 'the cart would show no Subtotal'),
   iva: amount('VAT', 'the cart would show no IVA'),
-  descuentoMonto: amount('The sale condition’s interest, row "Interes"', 'the cart would show no Interes'),
+  descuentoMonto: amount(
+    'The sale condition’s interest, row "Interes"',
+    'the cart would show no Interes',
+  ),
   percepciones: amount('Perceptions', 'the cart would show no Percepciones'),
   total: amount('What the note comes to', 'the cart would show no Total'),
 });
@@ -77,16 +89,25 @@ const listed = (description: string, wrong: string) => ({ description, ...otherw
 
 /** A stored order note head, as the lists return it; the app hands the whole record on. */
 export const NotaPedido = Entity({
-  TIPOCOMPROBANTE: Type.String(listed('"NP" for order notes', 'order notes could not be told from other documents')),
-  NUMEROCOMPROBANTE: Code(listed('Note number', 'the order list would show no number and no note could be opened')),
+  TIPOCOMPROBANTE: Type.String(
+    listed('"NP" for order notes', 'order notes could not be told from other documents'),
+  ),
+  NUMEROCOMPROBANTE: Code(
+    listed('Note number', 'the order list would show no number and no note could be opened'),
+  ),
   CODIGOCLIENTE: Type.Optional(Code()),
-  FECHACOMPROBANTE: DateText(listed('When the note was placed', 'the order list would show no date')),
+  FECHACOMPROBANTE: DateText(
+    listed('When the note was placed', 'the order list would show no date'),
+  ),
   FECHAENTREGA: DateText(listed('Delivery date', 'the order list would show no delivery date')),
   TOTAL: Type.Number(listed('Total without VAT', 'the order list would show no total without VAT')),
   TOTALIVA: Type.Number(listed('Total with VAT', 'the order list would show no total with VAT')),
   ANULADA: Flag(listed('1 when cancelled', 'the order state would be wrong')),
   ORDEN: Flag(
-    listed('Stage: 1 ready to collect, 2 waiting to be assembled, 3 delivered', 'the order state would be wrong'),
+    listed(
+      'Stage: 1 ready to collect, 2 waiting to be assembled, 3 delivered',
+      'the order state would be wrong',
+    ),
   ),
   RAZONSOCIAL: Type.Optional(Type.String()),
   DIRECCION: Type.Optional(Type.String()),
@@ -104,7 +125,8 @@ export const NotaPedido = Entity({
 export type NotaPedido = Static<typeof NotaPedido>;
 
 export const listNotasPedidos = (path: string, vocabulary: ListVocabulary) => ({
-  summary: path === '/cabezasPedidos' ? 'Order note heads, for the permission check' : 'Order notes',
+  summary:
+    path === '/cabezasPedidos' ? 'Order note heads, for the permission check' : 'Order notes',
   description:
     path === '/cabezasPedidos'
       ? 'At start-up: the customer’s "NP" notes since 30 days ago (`TIPOCOMPROBANTE`, `CodigoCliente`, ' +

@@ -7,7 +7,8 @@ const field = (name: string, description: string) =>
     'x-message': `Falta o es inválido el campo ${name}`,
   });
 
-const USER_APP = 'The customer code (the session user’s `CODIGOCLIENTE`); another customer’s is 403';
+const USER_APP =
+  'The customer code (the session user’s `CODIGOCLIENTE`); another customer’s is 403';
 const APP = 'The application’s identifier at the push-registration server';
 
 /** The registration of a device, members in this order. */

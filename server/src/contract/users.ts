@@ -59,34 +59,41 @@ export const User = Entity(
       ),
     ),
     CODIGOLISTA: Code(
-      read('Price list, sent with article queries', 'articles would not be priced for the customer'),
+      read(
+        'Price list, sent with article queries',
+        'articles would not be priced for the customer',
+      ),
     ),
     DISCRIMINA: Flag(
       read('1 when documents itemise VAT', 'prices and totals would show the wrong VAT'),
     ),
-    CONSULTAPRECIOSWEB: Flag(
-      read('1 when the customer may see prices', 'prices would be hidden'),
-    ),
+    CONSULTAPRECIOSWEB: Flag(read('1 when the customer may see prices', 'prices would be hidden')),
     PEDIDOSWEB: Flag(read('1 when the customer may order', 'the cart would stay closed')),
-    CONSULTASTOCKWEB: Flag(
-      read('1 shows stock figures', 'stock figures would be hidden'),
-    ),
+    CONSULTASTOCKWEB: Flag(read('1 shows stock figures', 'stock figures would be hidden')),
     RAZONSOCIAL: Type.String(
       read('Company name, at the foot of the side menu', 'the side menu would show no name'),
     ),
     CUIT: Type.String(read('Tax number, sent with order notes', 'order notes would carry no CUIT')),
     DIRECCION: Type.Optional(Nullable(Type.String(), { description: 'Address, may be absent' })),
     TELEFONO: Type.Optional(Nullable(Type.String(), { description: 'Telephone, may be absent' })),
-    IVA1: Type.Number(read('VAT percentage, sent with order notes', 'order notes would carry no VAT rate')),
+    IVA1: Type.Number(
+      read('VAT percentage, sent with order notes', 'order notes would carry no VAT rate'),
+    ),
     CONDICIONIVA: Code(
       read('VAT condition, sent with order notes', 'order notes would carry no VAT condition'),
     ),
     CODIGOTRANSPORTE: Type.Optional(
-      Nullable(Code(), read('Usual carrier, preselected in the cart', 'the cart would preselect no carrier')),
+      Nullable(
+        Code(),
+        read('Usual carrier, preselected in the cart', 'the cart would preselect no carrier'),
+      ),
     ),
     CODIGOMULTIPLAZO: Nullable(
       Code(),
-      read('Usual sale condition, preselected in the cart', 'the cart would preselect no sale condition'),
+      read(
+        'Usual sale condition, preselected in the cart',
+        'the cart would preselect no sale condition',
+      ),
     ),
   },
   { description: 'The session user' },

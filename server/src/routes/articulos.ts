@@ -4,7 +4,13 @@ import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage, type Cliente } fro
 import { version } from '../db/versions.js';
 import { listArticulos } from '../contract/articulos.js';
 import { forbidden } from '../errors.js';
-import { parseListQuery, sameCode, type ListQuery, type ResourceFields } from '../query/grammar.js';
+import {
+  parseListQuery,
+  sameCode,
+  wholeResult,
+  type ListQuery,
+  type ResourceFields,
+} from '../query/grammar.js';
 import { NAME_ORDER, withFreshSearchIndex } from '../query/search-index.js';
 import { recentlySearched, rememberArticles } from '../recent-searches.js';
 import { listStatement, queryContext, type ListStatement, type RouteContext } from './context.js';
@@ -99,6 +105,7 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
     const read = () => articuloPage(ctx.db, statement, cliente, catalogueOnly);
     // A name search reads the trigram index, as up to date as the articles it joins.
     const page = search ? withFreshSearchIndex(ctx.db, read) : read();
+    wholeResult(page.codes, q);
     if (q.equals['CODIGOBARRA'] !== undefined && page.codes.length > 0) {
       rememberArticles(ctx.db, cliente.CODIGOCLIENTE, page.codes, ctx.settings.now());
     }

@@ -30,12 +30,17 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
     return { data: addToCart(db, user.cliente, code, cantidad, max, ctx.settings.now()) };
   });
 
-  app.delete<{ Params: { id: string } }>('/carros/:id', { schema: removeFromCart }, async (request) => {
-    const user = authOf(request);
-    if (!/^\d{1,15}$/.test(request.params.id)) throw badRequest('Identificador de línea inválido');
-    const id = Number(request.params.id);
-    if (!removeCartLine(db, user.cliente.CODIGOCLIENTE, id))
-      throw notFound('La línea no está en su carro');
-    return { data: { id } };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/carros/:id',
+    { schema: removeFromCart },
+    async (request) => {
+      const user = authOf(request);
+      if (!/^\d{1,15}$/.test(request.params.id))
+        throw badRequest('Identificador de línea inválido');
+      const id = Number(request.params.id);
+      if (!removeCartLine(db, user.cliente.CODIGOCLIENTE, id))
+        throw notFound('La línea no está en su carro');
+      return { data: { id } };
+    },
+  );
 }

@@ -16,6 +16,8 @@ const SPEC: ResourceFields = {
   tiebreak: 'c.id DESC',
   defaultOrder: 'c.FECHACOMPROBANTE DESC',
   data: { codigoCliente: 'int', fechaDesde: 'date', fechaHasta: 'date' },
+  tooMany: (cap) =>
+    `Hay más de ${cap} movimientos entre las fechas elegidas; elija un período más corto`,
 };
 
 // Payments lower the balance; every other document adds its amount (a credit note's is negative).
