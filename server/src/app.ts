@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { AJV_OPTIONS } from './contract/common.js';
+import { PUSH_API, SALES_API, registerOpenApi, serveOpenApi } from './contract/openapi.js';
 import { rollDemoDates } from './db/open.js';
 import { answerClientError, installErrorHandling } from './errors.js';
 import { registerPushRoutes } from './push.js';
@@ -58,6 +59,7 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
   const { db } = options;
   const app = baseServer(options);
   await app.register(cors, corsFor(settings.corsOrigins));
+  await registerOpenApi(app, SALES_API);
 
   let rolledOn = '';
   app.addHook('onRequest', async () => {
@@ -73,6 +75,7 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
   await app.register(publicRoutes(ctx), { prefix: '/api' });
   await app.register(resourceRoutes(ctx), { prefix: '/api' });
   registerFotos(app, settings.photosDir);
+  serveOpenApi(app, () => buildPushServer(options));
   return app;
 }
 
@@ -81,6 +84,7 @@ export async function buildPushServer(options: ServerOptions): Promise<FastifyIn
   const settings = defaultSettings(options);
   const app = baseServer(options);
   await app.register(cors, corsFor(settings.corsOrigins));
+  await registerOpenApi(app, PUSH_API);
   registerPushRoutes(app, options.db, settings.now);
   return app;
 }
