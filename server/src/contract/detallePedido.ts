@@ -6,7 +6,7 @@ const shown = (description: string, wrong: string) => ({ description, ...otherwi
 
 /** One line of a stored note; each repeats the head members the detail screen shows. */
 export const DetallePedido = Entity({
-  NUMEROCOMPROBANTE: Code(shown('Note number', 'the order detail would show no number')),
+  NUMEROCOMPROBANTE: Type.Integer(shown('Note number', 'the order detail would show no number')),
   TIPOCOMPROBANTE: Type.Optional(Type.String()),
   RAZONSOCIAL: Type.String(shown("Customer's name", 'the order detail would show no customer')),
   DIRECCION: Type.String(shown('Address', 'the order detail would show no address')),

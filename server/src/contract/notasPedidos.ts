@@ -92,7 +92,7 @@ export const NotaPedido = Entity({
   TIPOCOMPROBANTE: Type.String(
     listed('"NP" for order notes', 'order notes could not be told from other documents'),
   ),
-  NUMEROCOMPROBANTE: Code(
+  NUMEROCOMPROBANTE: Type.Integer(
     listed('Note number', 'the order list would show no number and no note could be opened'),
   ),
   CODIGOCLIENTE: Type.Optional(Code()),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
 import { addToCart, cartQuantity, removeCartLine } from '../cart.js';
-import { addToCart as addSchema, removeFromCart } from '../contract/carros.js';
+import { addToCart as addSchema, removeFromCart, type Carro } from '../contract/carros.js';
 import { badRequest, notFound } from '../errors.js';
 import { checkMayOrder } from '../orders.js';
 import type { RouteContext } from './context.js';
@@ -27,7 +27,9 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
           ? Number(rawCode)
           : NaN;
     if (!Number.isSafeInteger(code)) throw badRequest('Falta el código del artículo');
-    return { data: addToCart(db, user.cliente, code, cantidad, max, ctx.settings.now()) };
+    return {
+      data: addToCart(db, user.cliente, code, cantidad, max, ctx.settings.now()) satisfies Carro,
+    };
   });
 
   app.delete<{ Params: { id: string } }>(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
-import { listCuentasCorrientes } from '../contract/cuentasCorrientes.js';
+import { listCuentasCorrientes, type CuentaCorriente } from '../contract/cuentasCorrientes.js';
 import { formatDayMonthYear } from '../dates.js';
 import { round2 } from '../money.js';
 import { parseListQuery, type ResourceFields } from '../query/grammar.js';
@@ -58,7 +58,7 @@ export function registerCuentasCorrientes(app: FastifyInstance, ctx: RouteContex
           FECHACOMPROBANTEFORMAT: formatDayMonthYear(r.FECHACOMPROBANTE),
           DEBE: debe,
           DEBEFORMAT: debe,
-        };
+        } satisfies CuentaCorriente;
       }),
     };
   });

@@ -1,7 +1,12 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { authOf } from '../auth.js';
 import { cartLines, emptyCart } from '../cart.js';
-import { createNota, listNotasPedidos, pendingNota } from '../contract/notasPedidos.js';
+import {
+  createNota,
+  listNotasPedidos,
+  pendingNota,
+  type PendingNotaPedido,
+} from '../contract/notasPedidos.js';
 import { inOneWrite, stmt } from '../db/statements.js';
 import { badRequest } from '../errors.js';
 import { NOTA_COLUMNS, checkMayOrder, priceItems, storeNote } from '../orders.js';
@@ -62,7 +67,7 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
           cantidad: l.item.cantidad,
         })),
         ...totals,
-      },
+      } satisfies PendingNotaPedido,
     };
   });
 

@@ -9,7 +9,7 @@ import {
   type AuthUser,
 } from '../auth.js';
 import { loadCliente } from '../catalogue.js';
-import { login, logout, setPushFlag } from '../contract/users.js';
+import { login, logout, setPushFlag, type User } from '../contract/users.js';
 import { stmt } from '../db/statements.js';
 import { ApiError, badRequest, forbidden } from '../errors.js';
 import { sameCode } from '../query/grammar.js';
@@ -97,7 +97,7 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
         CONDICIONIVA: cliente.CONDICIONIVA,
         CODIGOTRANSPORTE: cliente.CODIGOTRANSPORTE,
         CODIGOMULTIPLAZO: cliente.CODIGOMULTIPLAZO,
-      },
+      } satisfies User,
     };
   });
 }
