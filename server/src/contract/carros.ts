@@ -72,5 +72,5 @@ export const removeFromCart = {
   params: Type.Object({
     id: Type.String({ pattern: '^\\d{1,15}$', 'x-message': 'Identificador de línea inválido' }),
   }),
-  response: answers(Entity({ id: Code() }), 'The line removed'),
+  response: answers(Entity({ id: Type.Optional(Code()) }), 'The line removed'),
 };

@@ -20,6 +20,9 @@ export const AJV_OPTIONS = { customOptions: { coerceTypes: false, keywords: ANNO
 /** What the app would do wrong where the member is missing or of another type. */
 export const otherwise = (text: string) => ({ 'x-otherwise': text });
 
+/** A member the app reads: what it is, and what the app would do wrong without it. */
+export const read = (description: string, wrong: string) => ({ description, ...otherwise(wrong) });
+
 /** A code or flag: the app compares them by value, so 1234 and "1234" are the same. */
 export const Code = (options: Record<string, unknown> = {}) =>
   Type.Union([Type.Number(), Type.String({ minLength: 1 })], options);

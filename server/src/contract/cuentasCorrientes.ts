@@ -1,41 +1,39 @@
 import { Type, type Static } from 'typebox';
-import { Code, DateText, Entity, Nullable, SessionHeaders, answers, otherwise } from './common.js';
+import { Code, DateText, Entity, Nullable, SessionHeaders, answers, read } from './common.js';
 import { ListQuerystring, type ListVocabulary } from './list-query.js';
-
-const shown = (description: string, wrong: string) => ({ description, ...otherwise(wrong) });
 
 /** One invoice or credit note of the customer's current account. */
 export const CuentaCorriente = Entity({
   TIPOCOMPROBANTE: Type.String(
-    shown('Document type', 'the current account would show documents without type'),
+    read('Document type', 'the current account would show documents without type'),
   ),
   NUMEROCOMPROBANTE: Code(
-    shown('Document number', 'the current account would show no document number'),
+    read('Document number', 'the current account would show no document number'),
   ),
   CODIGOCLIENTE: Type.Optional(Code()),
   FECHACOMPROBANTE: Type.Optional(DateText()),
   FECHAVENCIMIENTO: Nullable(
     DateText(),
-    shown('Due date', 'the current account would show no due date'),
+    read('Due date', 'the current account would show no due date'),
   ),
   DESCRIPCIONCOMPROBANTE: Type.Optional(Type.String()),
   NETO: Type.Number(
-    shown(
+    read(
       'Amount of the document, negative for a credit note',
       'the current account would show no amount',
     ),
   ),
-  PAGADO: Type.Number(shown('Paid against it', 'the current account would show nothing paid')),
+  PAGADO: Type.Number(read('Paid against it', 'the current account would show nothing paid')),
   FECHACOMPROBANTEFORMAT: Type.String(
-    shown('Document date as shown, "dd/MM/yyyy"', 'the current account would show no date'),
+    read('Document date as shown, "dd/MM/yyyy"', 'the current account would show no date'),
   ),
   DEBE: Type.Number(
-    shown(
+    read(
       'Owed: NETO − PAGADO; the running balance sums it',
       'the current account balance would be wrong',
     ),
   ),
-  DEBEFORMAT: Type.Number(shown('Owed, as shown', 'the current account would show nothing owed')),
+  DEBEFORMAT: Type.Number(read('Owed, as shown', 'the current account would show nothing owed')),
 });
 export type CuentaCorriente = Static<typeof CuentaCorriente>;
 

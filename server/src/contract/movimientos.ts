@@ -1,26 +1,24 @@
 import { Type, type Static } from 'typebox';
-import { Code, DateText, Entity, SessionHeaders, answers, otherwise } from './common.js';
+import { Code, DateText, Entity, SessionHeaders, answers, otherwise, read } from './common.js';
 import { ListQuerystring, type ListVocabulary } from './list-query.js';
-
-const shown = (description: string, wrong: string) => ({ description, ...otherwise(wrong) });
 
 /** One account movement. */
 export const Movimiento = Entity({
   TIPOCOMPROBANTE: Type.String(
-    shown(
+    read(
       'Document type; "PA" is a payment, which lowers the balance',
       'the movements would show wrong balances',
     ),
   ),
-  NUMEROCOMPROBANTE: Code(shown('Document number', 'the movements would show no document number')),
+  NUMEROCOMPROBANTE: Code(read('Document number', 'the movements would show no document number')),
   FECHACOMPROBANTE: DateText(
-    shown('Document date', 'the movements and the chart would show no dates'),
+    read('Document date', 'the movements and the chart would show no dates'),
   ),
   DESCRIPCIONCOMPROBANTE: Type.String(
-    shown('Description', 'the movements would show no description'),
+    read('Description', 'the movements would show no description'),
   ),
   TOTALDEUDA: Type.Number(
-    shown(
+    read(
       'Amount: payments positive, credit notes negative',
       'the movements, the chart and the statement would show wrong balances',
     ),
@@ -33,7 +31,7 @@ export const MovimientosData = Entity({
   saldoInicial: Entity(
     {
       SALDOINICIAL: Type.Number(
-        shown(
+        read(
           'Balance before `fechaDesde`',
           'every balance of the movements, the chart and the statement would be wrong',
         ),

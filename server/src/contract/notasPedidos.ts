@@ -10,6 +10,7 @@ import {
   SessionHeaders,
   answers,
   otherwise,
+  read,
 } from './common.js';
 import { ListQuerystring, type ListVocabulary } from './list-query.js';
 
@@ -65,8 +66,7 @@ export const NotaPedidoParams = Body({
 });
 export type NotaPedidoParams = Static<typeof NotaPedidoParams>;
 
-const amount = (description: string, wrong: string) =>
-  Type.Number({ description, ...otherwise(wrong) });
+const amount = (description: string, wrong: string) => Type.Number(read(description, wrong));
 
 /** The note the server computes from the cart and the chosen parameters; not stored. */
 export const PendingNotaPedido = Entity({
@@ -85,26 +85,22 @@ export const PendingNotaPedido = Entity({
 });
 export type PendingNotaPedido = Static<typeof PendingNotaPedido>;
 
-const listed = (description: string, wrong: string) => ({ description, ...otherwise(wrong) });
-
 /** A stored order note head, as the lists return it; the app hands the whole record on. */
 export const NotaPedido = Entity({
   TIPOCOMPROBANTE: Type.String(
-    listed('"NP" for order notes', 'order notes could not be told from other documents'),
+    read('"NP" for order notes', 'order notes could not be told from other documents'),
   ),
   NUMEROCOMPROBANTE: Type.Integer(
-    listed('Note number', 'the order list would show no number and no note could be opened'),
+    read('Note number', 'the order list would show no number and no note could be opened'),
   ),
   CODIGOCLIENTE: Type.Optional(Code()),
-  FECHACOMPROBANTE: DateText(
-    listed('When the note was placed', 'the order list would show no date'),
-  ),
-  FECHAENTREGA: DateText(listed('Delivery date', 'the order list would show no delivery date')),
-  TOTAL: Type.Number(listed('Total without VAT', 'the order list would show no total without VAT')),
-  TOTALIVA: Type.Number(listed('Total with VAT', 'the order list would show no total with VAT')),
-  ANULADA: Flag(listed('1 when cancelled', 'the order state would be wrong')),
+  FECHACOMPROBANTE: DateText(read('When the note was placed', 'the order list would show no date')),
+  FECHAENTREGA: DateText(read('Delivery date', 'the order list would show no delivery date')),
+  TOTAL: Type.Number(read('Total without VAT', 'the order list would show no total without VAT')),
+  TOTALIVA: Type.Number(read('Total with VAT', 'the order list would show no total with VAT')),
+  ANULADA: Flag(read('1 when cancelled', 'the order state would be wrong')),
   ORDEN: Flag(
-    listed(
+    read(
       'Stage: 1 ready to collect, 2 waiting to be assembled, 3 delivered',
       'the order state would be wrong',
     ),

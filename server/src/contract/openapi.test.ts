@@ -78,6 +78,29 @@ describe('the OpenAPI document', () => {
     });
   });
 
+  // The conformance runner explains a failing member by its x-otherwise: every member an answer
+  // must carry is one the app reads, and says what goes wrong without it.
+  it('says of every required member of an answer what the app would do wrong without it', () => {
+    const unexplained: string[] = [];
+    const visit = (schema: unknown, where: string, root = false): void => {
+      if (typeof schema !== 'object' || schema === null) return;
+      const node = schema as { required?: string[]; properties?: Record<string, object> };
+      for (const name of node.required ?? []) {
+        const member = node.properties?.[name] as Record<string, unknown> | undefined;
+        // The answer's own data is explained by the answer's x-otherwise.
+        if (!member?.['x-otherwise'] && !root) unexplained.push(`${where}: ${name}`);
+      }
+      for (const value of Object.values(schema)) visit(value, where);
+    };
+    for (const [path, item] of Object.entries(generated.paths ?? {}))
+      for (const [method, operation] of Object.entries(item ?? {})) {
+        const ok = (operation as OpenAPIV3_1.OperationObject).responses?.['200'] as
+          OpenAPIV3_1.ResponseObject | undefined;
+        visit(ok?.content?.['application/json']?.schema, `${method} ${path}`, true);
+      }
+    expect(unexplained).toEqual([]);
+  });
+
   it('describes the photos, outside the REST interface', () => {
     expect(generated.paths?.['/{photo}']?.servers?.[0]?.url).toMatch(/Fotos%20Productos%20Web$/);
   });

@@ -8,6 +8,7 @@ import {
   SessionHeaders,
   answers,
   otherwise,
+  read,
 } from './common.js';
 
 const CREDENTIALS = 'Debe enviar usuario y contraseña';
@@ -26,8 +27,6 @@ export const LoginBody = Body(
   { 'x-message': CREDENTIALS },
 );
 export type LoginBody = Static<typeof LoginBody>;
-
-const read = (description: string, wrong: string) => ({ description, ...otherwise(wrong) });
 
 /** The session user, stored whole by the app: every member the server sends travels with it. */
 export const User = Entity(
@@ -110,7 +109,11 @@ export const login = {
   response: answers(User, 'The session user, which the app stores whole'),
 };
 
-export const PushFlag = Entity({ id: Code(), pushEnabled: Type.Boolean() });
+/** Only success counts: the app reads nothing of it. */
+export const PushFlag = Entity({
+  id: Type.Optional(Code()),
+  pushEnabled: Type.Optional(Type.Boolean()),
+});
 
 export const setPushFlag = (enabled: boolean) => ({
   summary: enabled ? 'Turns notifications on' : 'Turns notifications off',
@@ -127,5 +130,5 @@ export const logout = {
   description: 'Sent at logout, after the push unregistration; its answer and failure are ignored.',
   tags: ['session'],
   headers: SessionHeaders,
-  response: answers(Entity({ id: Code() }), 'The user whose session ended'),
+  response: answers(Entity({ id: Type.Optional(Code()) }), 'The user whose session ended'),
 };
