@@ -32,17 +32,13 @@ export function registerCarros(app: FastifyInstance, ctx: RouteContext) {
     };
   });
 
-  app.delete<{ Params: { id: string } }>(
-    '/carros/:id',
-    { schema: removeFromCart },
-    async (request) => {
-      const user = authOf(request);
-      if (!/^\d{1,15}$/.test(request.params.id))
-        throw badRequest('Identificador de línea inválido');
-      const id = Number(request.params.id);
-      if (!removeCartLine(db, user.cliente.CODIGOCLIENTE, id))
-        throw notFound('La línea no está en su carro');
-      return { data: { id } };
-    },
-  );
+  const remove = { schema: removeFromCart };
+  app.delete<{ Params: { id: string } }>('/carros/:id', remove, async (request) => {
+    const user = authOf(request);
+    if (!/^\d{1,15}$/.test(request.params.id)) throw badRequest('Identificador de línea inválido');
+    const id = Number(request.params.id);
+    if (!removeCartLine(db, user.cliente.CODIGOCLIENTE, id))
+      throw notFound('La línea no está en su carro');
+    return { data: { id } };
+  });
 }

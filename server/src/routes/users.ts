@@ -116,16 +116,9 @@ export function registerPushFlag(app: FastifyInstance, ctx: RouteContext) {
       stmt(db, 'UPDATE usuarios SET pushEnabled = ? WHERE id = ?').run(enabled ? 1 : 0, user.id);
       return { data: { id: user.id, pushEnabled: enabled } };
     };
-  app.put<{ Params: { id: string } }>(
-    '/users/:id/pushEnable',
-    { schema: setPushFlag(true) },
-    setPush(true),
-  );
-  app.put<{ Params: { id: string } }>(
-    '/users/:id/pushDisable',
-    { schema: setPushFlag(false) },
-    setPush(false),
-  );
+  const flag = (enabled: boolean) => ({ schema: setPushFlag(enabled) });
+  app.put<{ Params: { id: string } }>('/users/:id/pushEnable', flag(true), setPush(true));
+  app.put<{ Params: { id: string } }>('/users/:id/pushDisable', flag(false), setPush(false));
 }
 
 /** POST /api/users/logout: ends the session the request came with; the user's others stay. */
