@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSettings, type ServerSettings } from './config.js';
 import { boundConnectionsPerAddress, timeLimits } from './connections.js';
+import { AJV_OPTIONS } from './contract/common.js';
+import { PUSH_API, SALES_API, registerOpenApi, serveOpenApi } from './contract/openapi.js';
 import { rollDemoDates } from './db/open.js';
 import { writeIfFree } from './db/statements.js';
 import { answerClientError, installErrorHandling } from './errors.js';
@@ -31,6 +33,7 @@ function baseServer(options: ServerOptions, settings: ServerSettings): FastifyIn
     logger: options.logLevel ? { level: options.logLevel } : false,
     ...timeLimits(settings),
     bodyLimit: BODY_LIMITS.small,
+    ajv: AJV_OPTIONS,
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Answered before any hook runs, so without the onSend hook's headers.
@@ -71,6 +74,7 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
   const { db } = options;
   const app = baseServer(options, settings);
   await app.register(cors, corsFor(settings.corsOrigins));
+  await registerOpenApi(app, SALES_API);
 
   let rolledOn = '';
   app.addHook('onRequest', async () => {
@@ -84,6 +88,7 @@ export async function buildSalesServer(options: ServerOptions): Promise<FastifyI
   await app.register(publicRoutes(ctx), { prefix: '/api' });
   await app.register(resourceRoutes(ctx), { prefix: '/api' });
   registerFotos(app, settings.photosDir);
+  serveOpenApi(app, () => buildPushServer(options));
   return app;
 }
 
@@ -92,6 +97,7 @@ export async function buildPushServer(options: ServerOptions): Promise<FastifyIn
   const settings = defaultSettings(options);
   const app = baseServer(options, settings);
   await app.register(cors, corsFor(settings.corsOrigins));
+  await registerOpenApi(app, PUSH_API);
   registerPushRoutes(app, options.db, settings);
   if (options.orderNews) startOrderNews(app, options.db, options.orderNews);
   return app;

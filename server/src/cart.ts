@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { articulosByCode, type Articulo, type Cliente } from './catalogue.js';
 import { inOneWrite, stmt } from './db/statements.js';
+import { quantityMessage } from './contract/carros.js';
 import { badRequest, notFound } from './errors.js';
 import { rememberArticles } from './recent-searches.js';
 
@@ -13,7 +14,7 @@ export interface CartLine {
 /** Units are whole: a fraction or a tiny number would price a line at nothing. */
 export function cartQuantity(value: unknown, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
-    throw badRequest(`La cantidad debe ser un número entero entre 1 y ${max}`);
+    throw badRequest(quantityMessage(max));
   }
   return value;
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Articulo as ArticuloAnswer } from './contract/articulos.js';
 import { inOneRead, stmt } from './db/statements.js';
 import { VersionedMemo, keep } from './db/versions.js';
 import { priceWithIva, type Tier } from './money.js';
@@ -89,7 +90,8 @@ export function toArticulos(db: Database, rows: ArticuloRow[], cliente: Cliente)
     const articulo = row as Articulo;
     articulo.descuentos = tiers.get(row.CODIGOARTICULO) ?? [];
     articulo.precioBaseConIva = priceWithIva(row.precioBaseSinIva, cliente.IVA1);
-    return articulo;
+    // What every list sends is the contract's article.
+    return articulo satisfies ArticuloAnswer;
   });
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 /** Settings shared by the sales and push servers; every one has a default so tests pass only what they change. */
 export interface ServerSettings {
   pageSize: number;
-  /** Most records a `_page` of -1 returns. */
+  /** Most records a whole-result request (`_page` -1) is answered with; a longer result is refused. */
   listCap: number;
   tokenTtlHours: number;
   /** Failed logins allowed per user name and address within the window. */

@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { isBusy } from './db/statements.js';
+import { BODY_NOT_OBJECT } from './contract/common.js';
 
 /** An error whose Spanish message is meant for the customer. */
 export class ApiError extends Error {
@@ -57,7 +58,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       message = MESSAGES_BY_STATUS[413]!;
     } else if (error.validation) {
-      message = 'Los datos enviados no son válidos';
+      message = validationMessage(error, request);
     }
     return reply.code(status).send({ message });
   });
@@ -65,6 +66,37 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ message: 'Recurso no encontrado' }),
   );
+}
+
+type SchemaNode = { [keyword: string]: unknown } | undefined;
+
+const member = (node: SchemaNode, key: string): SchemaNode => {
+  const value = node?.[key];
+  return typeof value === 'object' && value !== null ? (value as SchemaNode) : undefined;
+};
+const messageOf = (node: SchemaNode) =>
+  typeof node?.['x-message'] === 'string' ? node['x-message'] : undefined;
+
+/**
+ * The message of a request its route's schema refused: the `x-message` of the schema nearest
+ * the failing member (contract/common.ts), else one that names the member.
+ */
+function validationMessage(error: FastifyError, request: FastifyRequest): string {
+  const failure = error.validation?.[0];
+  let node = member(request.routeOptions.schema as SchemaNode, error.validationContext ?? '');
+  const missing = failure?.params?.['missingProperty'];
+  if (typeof missing === 'string')
+    return messageOf(member(member(node, 'properties'), missing)) ?? `Falta ${missing}`;
+  // The whole body's own message is for a body that is not an object at all.
+  let message = failure?.instancePath ? undefined : messageOf(node);
+  for (const part of (failure?.schemaPath ?? '').replace(/^#\/?/, '').split('/')) {
+    node = member(node, part.replaceAll('~1', '/').replaceAll('~0', '~'));
+    message = messageOf(node) ?? message;
+  }
+  if (message) return message;
+  const field = failure?.instancePath.split('/').pop();
+  if (field) return `Valor inválido para ${field}`;
+  return error.validationContext === 'body' ? BODY_NOT_OBJECT : MESSAGES_BY_STATUS[400]!;
 }
 
 const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser, type AuthUser } from './auth.js';
 import type { ServerSettings } from './config.js';
+import { ensure, unensure } from './contract/push.js';
 import { inOneWrite, stmt } from './db/statements.js';
 import { badRequest, forbidden } from './errors.js';
 import { BODY_LIMITS } from './json-body.js';
@@ -48,7 +49,7 @@ export function registerPushRoutes(
   const ownCustomer = (userApp: string, user: AuthUser) =>
     userApp === String(user.cliente.CODIGOCLIENTE);
 
-  app.post('/api/users/ensure', registering, async (request) => {
+  app.post('/api/users/ensure', { ...registering, schema: ensure }, async (request) => {
     const user = authOf(request);
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
@@ -77,7 +78,7 @@ export function registerPushRoutes(
     '/api/users/unensure/:userApp',
     // A phone logged in past its token's lifetime still unregisters at logout, or it would go
     // on receiving this customer's notifications.
-    { onRequest: requireUser(db, now, { expired: true }) },
+    { onRequest: requireUser(db, now, { expired: true }), schema: unensure },
     async (request) => {
       const user = authOf(request);
       const body = request.body;

@@ -82,9 +82,11 @@ describe('list query grammar', () => {
     expect(q.params).toEqual(params);
   });
 
-  it('reads page -1 and an absent page as the whole result up to the cap', () => {
-    expect(parse({ _page: '-1' })).toMatchObject({ limit: 1000, offset: 0 });
-    expect(parse({})).toMatchObject({ limit: 1000, offset: 0, where: [], orderBy: 'a.ID' });
+  it('reads page -1 and an absent page as the whole result, asking one row beyond the cap', () => {
+    const whole = { cap: 1000, message: expect.stringMatching(/más de 1000 registros/) };
+    expect(parse({ _page: '-1' })).toMatchObject({ limit: 1001, offset: 0, whole });
+    expect(parse({})).toMatchObject({ limit: 1001, offset: 0, where: [], orderBy: 'a.ID', whole });
+    expect(parse({ _page: '2' }).whole).toBeUndefined();
   });
 
   it.each([

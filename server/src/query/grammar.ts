@@ -1,5 +1,6 @@
+import { LIST_LIMITS, type ValueType } from '../contract/list-query.js';
 import { isDateText } from '../dates.js';
-import { badRequest, forbidden } from '../errors.js';
+import { ApiError, badRequest, forbidden } from '../errors.js';
 import { likeOperand } from '../text.js';
 import { matchExpression } from './search-index.js';
 
@@ -9,7 +10,7 @@ import { matchExpression } from './search-index.js';
  * value is bound as a parameter.
  */
 
-export type ValueType = 'int' | 'num' | 'text' | 'date';
+export type { ValueType };
 
 export interface FieldRule {
   column: string;
@@ -31,6 +32,8 @@ export interface ResourceFields {
   /** Order when `_sort` is empty. */
   defaultOrder?: string;
   data?: Record<string, ValueType | 'bool'>;
+  /** What a whole-result request beyond the cap is told; a generic sentence when absent. */
+  tooMany?: (cap: number) => string;
 }
 
 export interface ListQuery {
@@ -44,6 +47,8 @@ export interface ListQuery {
   equals: Record<string, unknown>;
   /** Queries for the trigram index that narrow the "$like" filters; the LIKEs still decide. */
   match: string[];
+  /** A whole-result request: `limit` asks for one row beyond the cap, to tell a longer result. */
+  whole?: { cap: number; message: string };
 }
 
 export interface QueryContext {
@@ -53,10 +58,8 @@ export interface QueryContext {
 }
 
 const OPERATORS: Record<string, string> = { $gte: '>=', $gt: '>', $lt: '<' };
-const MAX_PAGE = 1_000_000;
-const MAX_TEXT = 200;
-/** Longest "$in" list: enough for a customer's favourites, short of SQLite's bound-parameter limit. */
-export const MAX_IN = 500;
+const { maxPage: MAX_PAGE, maxText: MAX_TEXT, maxIn: MAX_IN } = LIST_LIMITS;
+export { MAX_IN };
 
 const own = <T>(table: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;
@@ -195,8 +198,18 @@ function orderClause(sort: unknown, resource: ResourceFields): string {
   return parts.join(', ');
 }
 
-function pageWindow(raw: string | undefined, ctx: QueryContext): { limit: number; offset: number } {
-  if (raw === undefined || raw.trim() === '-1') return { limit: ctx.listCap, offset: 0 };
+function pageWindow(
+  raw: string | undefined,
+  ctx: QueryContext,
+  resource: ResourceFields,
+): Pick<ListQuery, 'limit' | 'offset' | 'whole'> {
+  if (raw === undefined || raw.trim() === '-1') {
+    const cap = ctx.listCap;
+    const message =
+      resource.tooMany?.(cap) ??
+      `El resultado tiene más de ${cap} registros; acote la consulta o pídala por páginas`;
+    return { limit: cap + 1, offset: 0, whole: { cap, message } };
+  }
   if (!/^\s*\d+\s*$/.test(raw))
     throw badRequest('_page debe ser un número de página desde 1, o -1');
   const page = Number(raw);
@@ -238,9 +251,18 @@ export function parseListQuery(
   if (!Array.isArray(populates)) throw badRequest('El parámetro _populates debe ser una lista');
   if (populates.length > 0)
     throw badRequest(`Relación desconocida en _populates: ${shown(String(populates[0]))}`);
-  Object.assign(out, pageWindow(single(q, '_page'), ctx));
+  Object.assign(out, pageWindow(single(q, '_page'), ctx, resource));
   out.data = dataMembers(parseJson(q, '_data', {}), resource);
   return out;
+}
+
+/**
+ * The rows of a whole-result request, refused when there are more than the cap: a list cut
+ * short would pass for the whole (a statement, a balance) and be wrong by what was dropped.
+ */
+export function wholeResult<T>(rows: T[], q: ListQuery): T[] {
+  if (q.whole && rows.length > q.whole.cap) throw new ApiError(422, q.whole.message);
+  return rows;
 }
 
 export function whereSql(where: string[]): string {

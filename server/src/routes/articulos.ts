@@ -3,8 +3,15 @@ import { authOf } from '../auth.js';
 import { ARTICULO_CODES, ARTICULO_SEARCH_CODES, articuloPage, type Cliente } from '../catalogue.js';
 import { inOneWrite } from '../db/statements.js';
 import { version } from '../db/versions.js';
+import { listArticulos } from '../contract/articulos.js';
 import { forbidden } from '../errors.js';
-import { parseListQuery, sameCode, type ListQuery, type ResourceFields } from '../query/grammar.js';
+import {
+  parseListQuery,
+  sameCode,
+  wholeResult,
+  type ListQuery,
+  type ResourceFields,
+} from '../query/grammar.js';
 import { NAME_ORDER, withFreshSearchIndex } from '../query/search-index.js';
 import { recentlySearched, rememberArticles } from '../recent-searches.js';
 import { listStatement, queryContext, type ListStatement, type RouteContext } from './context.js';
@@ -79,7 +86,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
   // Creates the change counters before the first request rather than during one.
   version(ctx.db, 'catalogo');
-  app.get('/articulos', async (request, reply) => {
+  app.get('/articulos', { schema: listArticulos(ARTICULO_FIELDS) }, async (request, reply) => {
     const user = authOf(request);
     const { cliente } = user;
     const q = parseListQuery(request.query, ARTICULO_FIELDS, queryContext(ctx, user));
@@ -103,6 +110,7 @@ export function registerArticulos(app: FastifyInstance, ctx: RouteContext) {
           read(articulosQuery({ ...q, match: [] }, cliente).statement),
         )
       : read();
+    wholeResult(page.codes, q);
     if (q.equals['CODIGOBARRA'] !== undefined && page.codes.length > 0) {
       const { db, settings } = ctx;
       const codes = page.codes;

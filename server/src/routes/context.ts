@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerSettings } from '../config.js';
 import { stmt } from '../db/statements.js';
-import { whereSql, type ListQuery, type QueryContext } from '../query/grammar.js';
+import { wholeResult, whereSql, type ListQuery, type QueryContext } from '../query/grammar.js';
 import type { AuthUser } from '../auth.js';
 
 export interface RouteContext {
@@ -44,5 +44,5 @@ export function runList<T>(
   leading: unknown[] = [],
 ): T[] {
   const { sql, params } = listStatement(select, scope, q, leading);
-  return stmt(db, sql).all(...params) as T[];
+  return wholeResult(stmt(db, sql).all(...params) as T[], q);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
+import { listCuentasCorrientes, type CuentaCorriente } from '../contract/cuentasCorrientes.js';
 import { formatDayMonthYear } from '../dates.js';
 import { round2 } from '../money.js';
 import { parseListQuery, type ResourceFields } from '../query/grammar.js';
@@ -36,7 +37,7 @@ interface Row {
 
 /** GET /api/cuentasCorrientes: invoices and credit notes; DEBE = NETO − PAGADO, so the DEBE of all documents sum to the balance. */
 export function registerCuentasCorrientes(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/cuentasCorrientes', async (request) => {
+  app.get('/cuentasCorrientes', { schema: listCuentasCorrientes(SPEC) }, async (request) => {
     const user = authOf(request);
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));
     const rows = runList<Row>(
@@ -57,7 +58,7 @@ export function registerCuentasCorrientes(app: FastifyInstance, ctx: RouteContex
           FECHACOMPROBANTEFORMAT: formatDayMonthYear(r.FECHACOMPROBANTE),
           DEBE: debe,
           DEBEFORMAT: debe,
-        };
+        } satisfies CuentaCorriente;
       }),
     };
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
+import { listDetallePedido } from '../contract/detallePedido.js';
 import { stmt } from '../db/statements.js';
 import { notFound } from '../errors.js';
 import { parseListQuery, type ResourceFields } from '../query/grammar.js';
@@ -26,7 +27,7 @@ const SELECT = `SELECT d.NUMEROCOMPROBANTE, n.TIPOCOMPROBANTE, n.RAZONSOCIAL, n.
 FROM detalle_pedido d JOIN notas_pedido n ON n.NUMEROCOMPROBANTE = d.NUMEROCOMPROBANTE`;
 
 export function registerDetallePedido(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/detallePedido', async (request) => {
+  app.get('/detallePedido', { schema: listDetallePedido(SPEC) }, async (request) => {
     const user = authOf(request);
     const customer = user.cliente.CODIGOCLIENTE;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));

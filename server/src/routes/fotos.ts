@@ -35,7 +35,8 @@ export function registerFotos(app: FastifyInstance, photosDir: string) {
   const root = path.resolve(photosDir);
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'Foto no encontrada' });
 
-  app.get('/Resource/*', async (request: FastifyRequest, reply) => {
+  // Files, not JSON: the OpenAPI document describes them by hand (contract/openapi.ts).
+  app.get('/Resource/*', { schema: { hide: true } }, async (request: FastifyRequest, reply) => {
     const segments = photoSegments(request.raw.url ?? '');
     const type = segments && TYPES[path.extname(segments[segments.length - 1]!).toLowerCase()];
     if (!segments || !type) return notFound(reply);

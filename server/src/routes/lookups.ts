@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
 import { authOf } from '../auth.js';
+import { listLookup } from '../contract/lookups.js';
 import { parseListQuery, type ResourceFields } from '../query/grammar.js';
 import { queryContext, runList, type RouteContext } from './context.js';
 
@@ -10,6 +12,7 @@ export function registerLookup(
   path: string,
   table: string,
   code: string,
+  record: TSchema,
   extra: Record<string, string> = {},
 ) {
   const fields: ResourceFields['fields'] = {
@@ -23,7 +26,7 @@ export function registerLookup(
     tiebreak: code,
   };
   const columns = [code, ...Object.values(extra), 'DESCRIPCION'].join(', ');
-  app.get(path, async (request) => {
+  app.get(path, { schema: listLookup(path, record, resource) }, async (request) => {
     const q = parseListQuery(request.query, resource, queryContext(ctx, authOf(request)));
     return {
       data: runList(ctx.db, `SELECT ${columns} FROM ${table}`, { where: [], params: [] }, q),

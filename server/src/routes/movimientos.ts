@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth.js';
+import { listMovimientos } from '../contract/movimientos.js';
 import { daysBetween } from '../dates.js';
 import { stmt } from '../db/statements.js';
 import { badRequest, forbidden } from '../errors.js';
@@ -15,6 +16,8 @@ const SPEC: ResourceFields = {
   tiebreak: 'c.id DESC',
   defaultOrder: 'c.FECHACOMPROBANTE DESC',
   data: { codigoCliente: 'int', fechaDesde: 'date', fechaHasta: 'date' },
+  tooMany: (cap) =>
+    `Hay más de ${cap} movimientos entre las fechas elegidas; elija un período más corto`,
 };
 
 // Payments lower the balance; every other document adds its amount (a credit note's is negative).
@@ -29,7 +32,7 @@ function nextDay(day: string): string {
 
 /** GET /api/movimientos: the balance before `fechaDesde` and the movements of the whole days up to `fechaHasta`, latest first. */
 export function registerMovimientos(app: FastifyInstance, ctx: RouteContext) {
-  app.get('/movimientos', async (request) => {
+  app.get('/movimientos', { schema: listMovimientos(SPEC) }, async (request) => {
     const user = authOf(request);
     const customer = user.cliente.CODIGOCLIENTE;
     const q = parseListQuery(request.query, SPEC, queryContext(ctx, user));

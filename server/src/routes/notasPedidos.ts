@@ -1,6 +1,12 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { authOf } from '../auth.js';
 import { cartLines, emptyCart } from '../cart.js';
+import {
+  createNota,
+  listNotasPedidos,
+  pendingNota,
+  type PendingNotaPedido,
+} from '../contract/notasPedidos.js';
 import { inOneWrite, stmt } from '../db/statements.js';
 import { badRequest } from '../errors.js';
 import { BODY_LIMITS } from '../json-body.js';
@@ -44,59 +50,67 @@ export function registerNotasPedidos(app: FastifyInstance, ctx: RouteContext) {
     const scope = { where: ['n.CODIGOCLIENTE = ?'], params: [user.cliente.CODIGOCLIENTE] };
     return { data: runList(db, `SELECT ${NOTA_COLUMNS} FROM notas_pedido n`, scope, q) };
   };
-  app.get('/notasPedidos', listHeads);
-  app.get('/cabezasPedidos', listHeads);
+  for (const path of ['/notasPedidos', '/cabezasPedidos'])
+    app.get(path, { schema: listNotasPedidos(path, NOTA_FIELDS) }, listHeads);
 
   // The pending note: the cart priced with the chosen sale condition, not stored.
-  app.put('/notasPedidos/pending', { bodyLimit: BODY_LIMITS.form }, async (request) => {
-    const user = authOf(request);
-    const params = readNotaParams(db, request.body, user);
-    const { cliente } = user;
-    const cart = cartLines(db, cliente.CODIGOCLIENTE);
-    const { lines, totals } = priceItems(db, cliente, cart, params.codigoMultiplazo);
-    return {
-      data: {
-        carros: lines.map((l) => ({
-          id: l.item.id,
-          articulo: l.articulo,
-          cantidad: l.item.cantidad,
-        })),
-        ...totals,
-      },
-    };
-  });
+  app.put(
+    '/notasPedidos/pending',
+    { bodyLimit: BODY_LIMITS.form, schema: pendingNota },
+    async (request) => {
+      const user = authOf(request);
+      const params = readNotaParams(db, request.body, user);
+      const { cliente } = user;
+      const cart = cartLines(db, cliente.CODIGOCLIENTE);
+      const { lines, totals } = priceItems(db, cliente, cart, params.codigoMultiplazo);
+      return {
+        data: {
+          carros: lines.map((l) => ({
+            id: l.item.id,
+            articulo: l.articulo,
+            cantidad: l.item.cantidad,
+          })),
+          ...totals,
+        } satisfies PendingNotaPedido,
+      };
+    },
+  );
 
-  app.post('/notasPedidos/create', { bodyLimit: BODY_LIMITS.form }, async (request) => {
-    const user = authOf(request);
-    const params = readNotaParams(db, request.body, user);
-    checkMayOrder(user.cliente);
-    if (params.codigoMultiplazo === null) throw badRequest('Debe elegir una condición de venta');
-    if (params.codigoTransporte === null) throw badRequest('Debe elegir un transporte');
-    const customer = user.cliente.CODIGOCLIENTE;
-    const numero = await inOneWrite(db, ctx.settings.dbWriteWaitMs, () => {
-      const cart = cartLines(db, customer);
-      if (cart.length === 0) throw badRequest('El carro está vacío');
-      // Lines without a price in the customer's list are left out of a note; one of nothing is refused.
-      const { lines } = priceItems(db, user.cliente, cart, params.codigoMultiplazo);
-      if (!lines.some((l) => l.amounts.neto > 0))
-        throw badRequest('El carro no tiene artículos con precio; no se puede registrar la nota');
-      const n = storeNote(db, {
-        cliente: user.cliente,
-        userId: user.id,
-        items: cart,
-        codigoTransporte: params.codigoTransporte,
-        codigoMultiplazo: params.codigoMultiplazo,
-        comentarios: params.comentarios,
-        fecha: ctx.settings.now(),
+  app.post(
+    '/notasPedidos/create',
+    { bodyLimit: BODY_LIMITS.form, schema: createNota },
+    async (request) => {
+      const user = authOf(request);
+      const params = readNotaParams(db, request.body, user);
+      checkMayOrder(user.cliente);
+      if (params.codigoMultiplazo === null) throw badRequest('Debe elegir una condición de venta');
+      if (params.codigoTransporte === null) throw badRequest('Debe elegir un transporte');
+      const customer = user.cliente.CODIGOCLIENTE;
+      const numero = await inOneWrite(db, ctx.settings.dbWriteWaitMs, () => {
+        const cart = cartLines(db, customer);
+        if (cart.length === 0) throw badRequest('El carro está vacío');
+        // Lines without a price in the customer's list are left out of a note; one of nothing is refused.
+        const { lines } = priceItems(db, user.cliente, cart, params.codigoMultiplazo);
+        if (!lines.some((l) => l.amounts.neto > 0))
+          throw badRequest('El carro no tiene artículos con precio; no se puede registrar la nota');
+        const n = storeNote(db, {
+          cliente: user.cliente,
+          userId: user.id,
+          items: cart,
+          codigoTransporte: params.codigoTransporte,
+          codigoMultiplazo: params.codigoMultiplazo,
+          comentarios: params.comentarios,
+          fecha: ctx.settings.now(),
+        });
+        emptyCart(db, customer);
+        return n;
       });
-      emptyCart(db, customer);
-      return n;
-    });
-    return {
-      data: stmt(
-        db,
-        `SELECT ${NOTA_COLUMNS} FROM notas_pedido n WHERE n.NUMEROCOMPROBANTE = ?`,
-      ).get(numero),
-    };
-  });
+      return {
+        data: stmt(
+          db,
+          `SELECT ${NOTA_COLUMNS} FROM notas_pedido n WHERE n.NUMEROCOMPROBANTE = ?`,
+        ).get(numero),
+      };
+    },
+  );
 }

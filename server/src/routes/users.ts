@@ -9,6 +9,7 @@ import {
   type AuthUser,
 } from '../auth.js';
 import { loadCliente } from '../catalogue.js';
+import { login, logout, setPushFlag, type User } from '../contract/users.js';
 import { inOneWrite, stmt } from '../db/statements.js';
 import { ApiError, badRequest, forbidden } from '../errors.js';
 import { sameCode } from '../query/grammar.js';
@@ -45,7 +46,7 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
     waitMs: settings.loginWaitSeconds * 1000,
   });
 
-  app.post('/users/login', async (request) => {
+  app.post('/users/login', { schema: login }, async (request) => {
     const body = request.body;
     if (!isObject(body)) throw badRequest('Debe enviar usuario y contraseña');
     const { username, password, roles } = body;
@@ -95,7 +96,7 @@ export function registerLogin(app: FastifyInstance, ctx: RouteContext) {
         CONDICIONIVA: cliente.CONDICIONIVA,
         CODIGOTRANSPORTE: cliente.CODIGOTRANSPORTE,
         CODIGOMULTIPLAZO: cliente.CODIGOMULTIPLAZO,
-      },
+      } satisfies User,
     };
   });
 }
@@ -116,13 +117,14 @@ export function registerPushFlag(app: FastifyInstance, ctx: RouteContext) {
       );
       return { data: { id: user.id, pushEnabled: enabled } };
     };
-  app.put<{ Params: { id: string } }>('/users/:id/pushEnable', setPush(true));
-  app.put<{ Params: { id: string } }>('/users/:id/pushDisable', setPush(false));
+  const flag = (enabled: boolean) => ({ schema: setPushFlag(enabled) });
+  app.put<{ Params: { id: string } }>('/users/:id/pushEnable', flag(true), setPush(true));
+  app.put<{ Params: { id: string } }>('/users/:id/pushDisable', flag(false), setPush(false));
 }
 
 /** POST /api/users/logout: ends the session the request came with; the user's others stay. */
 export function registerLogout(app: FastifyInstance, ctx: RouteContext) {
-  app.post('/users/logout', async (request) => {
+  app.post('/users/logout', { schema: logout }, async (request) => {
     const user = authOf(request);
     if (request.body !== undefined && request.body !== null && !isObject(request.body)) {
       throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');

@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AppSettings } from '../core/app-settings';
 import { HttpService, type ListResponse } from '../core/http.service';
+import type { LoginBody } from '@contract/users';
 import type { Code, User } from '../core/user';
 
 const { users } = AppSettings.endPoints;
 const methods = AppSettings.endPointsMethods.users;
 
-export interface Credentials {
-  username: string;
-  password: string;
+export interface Credentials extends LoginBody {
   roles: string;
 }
 

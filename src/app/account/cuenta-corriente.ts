@@ -1,20 +1,13 @@
-import type { Code } from '../core/user';
+import type { CuentaCorriente as CuentaAnswer } from '@contract/cuentasCorrientes';
+import type { Received } from '../core/received';
 import { toFigure } from '../shared/amount.pipe';
 import { clearNoise } from './noise';
 
-/** One document of the customer's current account, as the server sends it. */
-export interface CuentaCorriente {
-  TIPOCOMPROBANTE?: string;
-  NUMEROCOMPROBANTE: Code;
-  FECHACOMPROBANTEFORMAT?: string;
-  FECHAVENCIMIENTO?: string | null;
-  NETO?: number;
-  PAGADO?: number;
-  /** What the document owes, as shown; `DEBE` is what is summed. */
-  DEBEFORMAT?: number;
-  DEBE?: number;
-  [member: string]: unknown;
-}
+/**
+ * One document of the customer's current account, as the server sends it: `DEBEFORMAT` is
+ * what it owes as shown, `DEBE` what is summed.
+ */
+export type CuentaCorriente = Received<CuentaAnswer, 'NUMEROCOMPROBANTE'>;
 
 /** A document with the running total owed down to it. */
 export type CuentaCorrienteConSaldo = CuentaCorriente & { saldo: number };

@@ -1,16 +1,10 @@
-import type { Code } from '../core/user';
+import type { MovimientosData as MovimientosAnswer } from '@contract/movimientos';
+import type { Received } from '../core/received';
 import { toFigure } from '../shared/amount.pipe';
 import { clearNoise } from './noise';
 
 /** One account movement, as the server sends it, latest first. */
-export interface Movimiento {
-  TIPOCOMPROBANTE?: string;
-  NUMEROCOMPROBANTE?: Code;
-  FECHACOMPROBANTE?: string;
-  DESCRIPCIONCOMPROBANTE?: string;
-  TOTALDEUDA?: number;
-  [member: string]: unknown;
-}
+export type Movimiento = Received<MovimientosAnswer['movimientos'][number]>;
 
 /** A movement with what the screen shows: its amount, its label and the balance after it. */
 export interface MovimientoConSaldo extends Movimiento {
@@ -19,9 +13,9 @@ export interface MovimientoConSaldo extends Movimiento {
   saldo: number;
 }
 
-/** The `data` of the movements answer: an object, not a list. */
+/** The `data` of the movements answer: an object, not a list; either member may be missing. */
 export interface MovimientosData {
-  saldoInicial?: { SALDOINICIAL?: number } | null;
+  saldoInicial?: Received<MovimientosAnswer['saldoInicial']> | null;
   movimientos?: Movimiento[] | null;
 }
 

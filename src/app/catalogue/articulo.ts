@@ -1,27 +1,11 @@
-import { type Code } from '../core/user';
+import type { Articulo as ArticuloAnswer, Descuento as DescuentoAnswer } from '@contract/articulos';
+import type { Received } from '../core/received';
 
 /** One quantity-discount tier. */
-export interface Descuento {
-  CANTIDADDESDE: number;
-  PORCENTAJEDESCUENTO: number;
-}
+export type Descuento = DescuentoAnswer;
 
 /** A catalogue article, priced for the customer by the server. */
-export interface Articulo {
-  CODIGOARTICULO: Code;
-  CODIGOPARTICULAR?: string;
-  DESCRIPCION?: string;
-  DETALLES?: string;
-  FOTO?: string;
+export type Articulo = Received<ArticuloAnswer, 'CODIGOARTICULO'> & {
   /** Set by the app: the photo path relative to the photo base. */
   fotoFormat?: string;
-  STOCKACTUAL?: number;
-  STOCKENTRANTE?: number;
-  FECHAREQUERIDA?: string;
-  DESCUENTOPORCANTIDAD?: number;
-  descuentos?: Descuento[];
-  precioBaseConIva?: number;
-  precioBaseSinIva?: number;
-  DESTACADOWEB?: number;
-  [field: string]: unknown;
-}
+};

@@ -6,25 +6,13 @@ import type { Code } from '../core/user';
 import type { Articulo } from './articulo';
 import { getNamePicture } from './picture';
 
+export type { Marca, Rubro, SuperRubro } from '@contract/lookups';
+import type { Marca, Rubro, SuperRubro } from '@contract/lookups';
+
 const { endPoints } = AppSettings;
 const BY_NAME = { DESCRIPCION: 'ASC' } as const;
 /** How long a page sent ahead at start-up may stand in for the screen's own ask. */
 const SENT_AHEAD_FRESH_MS = 10_000;
-
-export interface SuperRubro {
-  CODIGOSUPERRUBRO: Code;
-  DESCRIPCION: string;
-}
-
-export interface Rubro {
-  CODIGORUBRO: Code;
-  DESCRIPCION: string;
-}
-
-export interface Marca {
-  CODIGOMARCA: Code;
-  DESCRIPCION: string;
-}
 
 /** One page of an article list: filters, and the parameters beyond the customer's own. */
 export interface ArticlePageQuery {

@@ -1,29 +1,21 @@
+import type { User as LoginAnswer } from '@contract/users';
+import type { Received } from './received';
+
 /** A code or flag as the server sends it: compared by value, so 1 and "1" are equal. */
 export type Code = string | number;
 
 /** The session user: the `data` of the login answer, stored whole. */
-export interface User {
-  id: Code;
-  token?: string;
-  roles?: string[];
-  pushEnabled?: boolean;
-  CODIGOCLIENTE: Code;
-  CODIGOLISTA: Code;
-  DISCRIMINA: Code;
-  CONSULTAPRECIOSWEB: Code;
-  PEDIDOSWEB: Code;
-  CONSULTASTOCKWEB: Code;
-  RAZONSOCIAL: string;
-  CUIT?: string;
-  DIRECCION?: string;
-  TELEFONO?: string;
-  IVA1?: number;
-  CONDICIONIVA?: Code;
-  CODIGOTRANSPORTE?: Code | null;
-  CODIGOMULTIPLAZO?: Code;
-  /** Every other field the server sends is kept as it came. */
-  [field: string]: unknown;
-}
+export type User = Received<
+  LoginAnswer,
+  | 'id'
+  | 'CODIGOCLIENTE'
+  | 'CODIGOLISTA'
+  | 'DISCRIMINA'
+  | 'CONSULTAPRECIOSWEB'
+  | 'PEDIDOSWEB'
+  | 'CONSULTASTOCKWEB'
+  | 'RAZONSOCIAL'
+>;
 
 /** Equality by value, so that a number and its digit text match. */
 export function sameValue(a: unknown, b: unknown): boolean {

@@ -1,63 +1,40 @@
+import type { Carro as CarroAnswer } from '@contract/carros';
+import type { DetallePedido as DetalleAnswer } from '@contract/detallePedido';
+import type { Multiplazo, Transporte } from '@contract/lookups';
+import type {
+  NotaPedido as NotaAnswer,
+  NotaPedidoParams as ParamsBody,
+  PendingNotaPedido as PendingAnswer,
+} from '@contract/notasPedidos';
 import type { Articulo } from '../catalogue';
+import type { Received } from '../core/received';
 import type { Code } from '../core/user';
 
+export type { Multiplazo, Transporte };
+
 /** One line of the customer's cart at the server, as it comes inside the pending note. */
-export interface Carro {
-  id: Code;
-  articulo: Articulo;
-  cantidad: number;
-}
+export type Carro = Omit<CarroAnswer, 'articulo'> & { articulo: Articulo };
 
 /** The note the server computes from the cart and the chosen parameters; not stored. */
-export interface PendingNotaPedido {
-  carros: Carro[];
-  subtotal: number;
-  iva: number;
-  /** Shown in the row labelled "Interes". */
-  descuentoMonto: number;
-  percepciones: number;
-  total: number;
-}
+export type PendingNotaPedido = Omit<PendingAnswer, 'carros'> & { carros: Carro[] };
 
 /** A stored order note head as the notes list returns it; the whole record is handed on. */
-export interface NotaPedido {
-  TIPOCOMPROBANTE?: string;
-  NUMEROCOMPROBANTE: number;
-  FECHACOMPROBANTE: string;
-  FECHAENTREGA?: string;
-  /** Without tax. */
-  TOTAL?: number;
-  /** With tax. */
-  TOTALIVA?: number;
-  ANULADA?: Code;
-  ORDEN?: Code;
-  [field: string]: unknown;
-}
+export type NotaPedido = Received<NotaAnswer, 'NUMEROCOMPROBANTE' | 'FECHACOMPROBANTE'>;
 
-/** One line of a stored note; each repeats the head members the detail screen shows. */
-export interface DetallePedido {
-  NUMEROCOMPROBANTE: number;
-  /** The article of the line; a sales server may leave it out. */
-  CODIGOARTICULO?: Code;
-  RAZONSOCIAL?: string;
-  DIRECCION?: string;
-  TELEFONO?: string;
-  FECHACOMPROBANTE?: string;
-  FECHAENTREGA?: string;
-  SIMBOLO?: string;
-  DESCRIPCION?: string;
-  PRECIOUNITARIO?: number;
-  CANTIDAD?: number;
-  PRECIOTOTAL: number;
-  /** The note's total, repeated on every line. */
-  TOTAL: number;
-  /** The note's tax amount, repeated on every line. */
-  IVA1: number;
-  [field: string]: unknown;
-}
+/**
+ * One line of a stored note; each repeats the head members the detail screen shows. A sales
+ * server may leave the article code out.
+ */
+export type DetallePedido = Received<
+  DetalleAnswer,
+  'NUMEROCOMPROBANTE' | 'PRECIOTOTAL' | 'TOTAL' | 'IVA1'
+>;
+
+/** Every member the contract names, whatever the server makes of it. */
+type Sent<T> = { [member in keyof T]-?: unknown };
 
 /** What the cart sends with the pending and the placement requests, in this order. */
-export interface NotaPedidoParams {
+export interface NotaPedidoParams extends Sent<ParamsBody> {
   codigoCliente: Code;
   codigoLista: Code;
   codigoMultiplazo: Code | null | undefined;
@@ -73,14 +50,4 @@ export interface NotaPedidoParams {
   razonSocial: string;
   telefono: string;
   user: Code;
-}
-
-export interface Transporte {
-  CODIGOTRANSPORTE: Code;
-  DESCRIPCION: string;
-}
-
-export interface Multiplazo {
-  CODIGOMULTIPLAZO: Code;
-  DESCRIPCION: string;
 }
