@@ -6,9 +6,9 @@ import { buildPushServer, buildSalesServer } from '../app.js';
 import { createSchema } from '../db/schema.js';
 import { openApiDocument } from './openapi.js';
 
-/** The committed document; `npx tsx server/src/contract/openapi-file.ts` writes it anew. */
+/** The committed document; `npm run openapi` writes it anew. */
 export const OPENAPI_FILE = fileURLToPath(new URL('../../openapi.json', import.meta.url));
-export const OPENAPI_COMMAND = 'npx tsx server/src/contract/openapi-file.ts';
+export const OPENAPI_COMMAND = 'npm run openapi';
 
 /** The document of the servers with their default settings, on an empty database. */
 export async function generateOpenApi() {
