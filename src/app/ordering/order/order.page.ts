@@ -37,6 +37,7 @@ import { processDetalle } from '../totals';
 import { FechaPipe } from '../fecha-display';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 /** One stored order note, handed over by the notes list through the store: head, lines, totals. */
 @Component({
@@ -93,6 +94,7 @@ export class OrderPage extends BasePage implements OnDestroy {
   constructor() {
     super();
     addIcons({ download, repeat });
+    reloadWhenBackOnline(() => this.getDetalle());
   }
 
   ionViewWillEnter(): void {

@@ -25,6 +25,7 @@ import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 type Bound = 'desde' | 'hasta';
 
@@ -78,6 +79,7 @@ export class OrdersPage extends BasePage {
   constructor() {
     super();
     addIcons({ calendar, push, searchSharp });
+    reloadWhenBackOnline(this.reloadItems);
   }
 
   ionViewWillEnter(): void {
