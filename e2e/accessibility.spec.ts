@@ -172,9 +172,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeWithEscape(page, picker);
       await expect(desde).toBeFocused();
 
-      await orders.locator('[data-nota]').first().click();
-      await expect(page.locator('app-order [data-line]').first()).toBeVisible();
-      await expectAccessible(page, 'detalle de la nota');
+      // Each state shows in its own colours: a note of each state the list holds.
+      const states = new Set(
+        (await orders.locator('[data-estado]').allTextContents()).map((t) => t.trim()),
+      );
+      for (const state of states) {
+        await orders
+          .locator('[data-nota]')
+          .filter({ has: page.locator('[data-estado]', { hasText: state }) })
+          .first()
+          .click();
+        await expect(page.locator('app-order [data-line]').first()).toBeVisible();
+        await expectAccessible(page, `detalle de la nota (${state})`);
+        await page.locator('app-order').getByRole('button', { name: 'Volver' }).click();
+        await expect(orders.locator('[data-nota]').first()).toBeVisible();
+      }
+      expect(states.size).toBeGreaterThan(2);
     });
 
     test('current account, movements with the date picker, configurations', async ({ page }) => {
