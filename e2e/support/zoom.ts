@@ -3,10 +3,14 @@ import { settled } from './axe';
 import { expect } from './test';
 
 /**
- * A 640 × 860 window at 200 % page zoom, the reflow case of the accessibility guidelines: the
- * layout gets 320 × 430 CSS pixels, each drawn with two device pixels.
+ * 200 % page zoom, each CSS pixel drawn with two device pixels: on the journeys' 412 × 860
+ * phone, and on a 640 × 860 window, the reflow case of the accessibility guidelines (320 CSS
+ * pixels wide).
  */
-export const ZOOM_200 = { viewport: { width: 320, height: 430 }, deviceScaleFactor: 2 };
+export const ZOOMS_200 = [
+  { on: 'a 412-pixel phone', viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 },
+  { on: 'a 640-pixel window', viewport: { width: 320, height: 430 }, deviceScaleFactor: 2 },
+];
 
 /** What the customer works in now: the dialog on top, else the screen once the menu is away. */
 async function topLayer(page: Page): Promise<Locator> {
