@@ -1,6 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { dateField, openFromMenu } from './support/account';
 import { expectAccessible, settled } from './support/axe';
+import { ZOOMS_200, expectUsable } from './support/zoom';
 import { withBarcodeCamera } from './support/barcode';
 import { nextArticulos, productRows, search } from './support/catalogue';
 import { menuEntry, openMenu, sideMenu } from './support/menu';
@@ -170,9 +172,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeWithEscape(page, picker);
       await expect(desde).toBeFocused();
 
-      await orders.locator('[data-nota]').first().click();
-      await expect(page.locator('app-order [data-line]').first()).toBeVisible();
-      await expectAccessible(page, 'detalle de la nota');
+      // Each state shows in its own colours: a note of each state the list holds.
+      const states = new Set(
+        (await orders.locator('[data-estado]').allTextContents()).map((t) => t.trim()),
+      );
+      for (const state of states) {
+        await orders
+          .locator('[data-nota]')
+          .filter({ has: page.locator('[data-estado]', { hasText: state }) })
+          .first()
+          .click();
+        await expect(page.locator('app-order [data-line]').first()).toBeVisible();
+        await expectAccessible(page, `detalle de la nota (${state})`);
+        await page.locator('app-order').getByRole('button', { name: 'Volver' }).click();
+        await expect(orders.locator('[data-nota]').first()).toBeVisible();
+      }
+      expect(states.size).toBeGreaterThan(2);
     });
 
     test('current account, movements with the date picker, configurations', async ({ page }) => {
@@ -232,78 +247,130 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/** Text that runs past either side of the window, so the customer would have to scroll sideways. */
-async function textOffScreen(page: Page): Promise<string[]> {
-  await settled(page);
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    if (!screen) return ['(ninguna pantalla)'];
-    const off: string[] = [];
-    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      if (!text) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width > 0 && (box.right > width + 1 || box.left < -1)) off.push(text);
-    }
-    return off;
+for (const { on, ...zoom } of ZOOMS_200) {
+  test.describe(`at 200 % zoom on ${on}`, () => {
+    test.use(zoom);
+    // Each journey walks several screens and dialogs and tries every control of each.
+    test.describe.configure({ timeout: 90_000 });
+
+    test('login, products in list and grid, filters, add to cart, quantity discounts, the product detail', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+      await expectUsable(page, 'login');
+
+      await loginAs(page, demo.bruno);
+      await expect(productRows(page).first()).toBeVisible();
+      await expectUsable(page, 'productos (lista)');
+
+      const products = page.locator('app-products');
+      await products.getByRole('button', { name: 'Filtrar' }).click();
+      const filters = page.locator('app-filter-products');
+      await expect(filters.locator('[data-select="marca"]')).toBeVisible();
+      await expectUsable(page, 'filtros');
+      await closeWithEscape(page, filters);
+
+      const { records } = await search(page, 'lapiz negro hb x 12');
+      const row = productRows(page).nth(
+        records.findIndex((r) => r.CODIGOARTICULO === TIERS_ARTICLE),
+      );
+      await row.getByRole('button', { name: 'Agregar al carro' }).click();
+      const addDialog = page.locator('app-add-modal-products');
+      await expect(addDialog.locator('ion-input input')).toBeVisible();
+      await expectUsable(page, 'agregar al carro');
+      await closeWithEscape(page, addDialog);
+      await row.getByRole('button', { name: 'Desc por cant.' }).click();
+      const tiersDialog = page.locator('app-descuentos-cantidad');
+      await expect(tiersDialog.locator('[data-tier]').first()).toBeVisible();
+      await expectUsable(page, 'descuentos por cantidad');
+      await closeWithEscape(page, tiersDialog);
+
+      await row.locator('[data-open]').click();
+      await expect(page.locator('app-product .descripcion')).toBeVisible();
+      await expectUsable(page, 'detalle del producto');
+      await page.goBack();
+
+      await products.getByRole('button', { name: 'Grilla' }).click();
+      await expect(products.locator('app-article-card').first()).toBeVisible();
+      await expectUsable(page, 'productos (grilla)');
+    });
+
+    test('offers, the barcode reader, the side menu, configurations', async ({ page }) => {
+      await loginAs(page, demo.elena);
+      await openFromMenu(page, 'Ofertas');
+      await expect(page.locator('app-offers app-article-row').first()).toBeVisible();
+      await expectUsable(page, 'ofertas');
+
+      await page.locator('app-offers ion-menu-button').click();
+      await expect(menuEntry(page, 'Productos')).toBeInViewport();
+      await expectUsable(page, 'menú lateral', sideMenu(page));
+      await sideMenu(page).locator('ion-footer ion-item').click();
+      await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+      await expectUsable(page, 'configuraciones');
+
+      await page.goto('/leerCodigoBarras');
+      const scanner = page.getByRole('dialog', { name: 'Lector de códigos' });
+      await expect(scanner.locator('video')).toBeVisible();
+      await scanner.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.getByRole('button', { name: 'Escanear' })).toBeVisible();
+      await expectUsable(page, 'lector de código de barras');
+    });
+
+    test('the cart, the order notes with the date picker, an order note', async ({ page }) => {
+      const token = await loginCustomer(page, copyOfCustomer('bruno', 'zoom'));
+      await apiOf(page, token).add(TIERS_ARTICLE, 3);
+      await page.locator('app-products').getByRole('button', { name: 'Carro de compras' }).click();
+      await expect(page.locator('app-carro [data-carro]')).toHaveCount(1);
+      await expectUsable(page, 'carro');
+      await page.locator('app-carro').getByRole('button', { name: 'Volver' }).click();
+
+      await openFromMenu(page, 'Mis pedidos');
+      const orders = page.locator('app-orders');
+      await expect(orders.locator('[data-nota]').first()).toBeVisible();
+      await expectUsable(page, 'notas de pedido');
+      await orders.locator('[data-date="desde"]').click();
+      const picker = page.locator('ion-modal.date-picker');
+      await expect(picker.locator('ion-datetime')).toBeVisible();
+      await expectUsable(page, 'selector de fecha');
+      await closeWithEscape(page, picker);
+
+      await orders.locator('[data-nota]').first().click();
+      await expect(page.locator('app-order [data-row="total"]')).toBeVisible();
+      await expectUsable(page, 'detalle de la nota');
+    });
+
+    test('the current account and the movements', async ({ page }) => {
+      await loginAs(page, demo.ana);
+      await openFromMenu(page, 'Mi cuenta corriente');
+      await expect(page.locator('app-current-account ion-card').first()).toBeVisible();
+      await expectUsable(page, 'cuenta corriente');
+      await openFromMenu(page, 'Mis movimientos', 'app-current-account');
+      await expect(page.locator('app-movements ion-card').first()).toBeVisible();
+      await expectUsable(page, 'movimientos');
+    });
   });
 }
 
-test.describe('at 200 % zoom', () => {
-  // A 412-pixel phone at 200 % lays pages out in half its width.
-  test.use({ viewport: { width: 206, height: 430 } });
+test.describe('pinch zoom', () => {
+  test.use({ isMobile: true, hasTouch: true });
 
-  const expectInside = async (page: Page, what: string) =>
-    expect.soft(await textOffScreen(page), `texto fuera de la ventana en ${what}`).toEqual([]);
-
-  test('login, products in list, the product detail', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
-    await expectInside(page, 'login');
-
+  test('a pinch enlarges the list to 200 %, and axe finds zoom allowed', async ({ page }) => {
     await loginAs(page, demo.bruno);
     await expect(productRows(page).first()).toBeVisible();
-    await expectInside(page, 'productos (lista)');
-    // By keyboard: at this width the row's discount chip lies over its text.
-    await productRows(page).first().locator('[data-open]').press('Enter');
-    await expect(page.locator('app-product .descripcion')).toBeVisible();
-    await expectInside(page, 'detalle del producto');
-  });
-
-  test('products in grid', async ({ page }) => {
-    await loginAs(page, demo.bruno);
-    await page.locator('app-products').getByRole('button', { name: 'Grilla' }).click();
-    await expect(page.locator('app-products app-article-card').first()).toBeVisible();
-    expect(await textOffScreen(page)).toEqual([]);
-  });
-
-  test('the cart, the order notes and an order note', async ({ page }) => {
-    const token = await loginCustomer(page, copyOfCustomer('bruno', 'zoom'));
-    await apiOf(page, token).add(TIERS_ARTICLE, 3);
-    await page.locator('app-products').getByRole('button', { name: 'Carro de compras' }).click();
-    await expect(page.locator('app-carro [data-carro]')).toHaveCount(1);
-    await expectInside(page, 'carro');
-    await page.locator('app-carro').getByRole('button', { name: 'Volver' }).click();
-
-    await openFromMenu(page, 'Mis pedidos');
-    await expect(page.locator('app-orders [data-nota]').first()).toBeVisible();
-    await expectInside(page, 'notas de pedido');
-    await page.locator('app-orders [data-nota]').first().click();
-    await expect(page.locator('app-order [data-row="total"]')).toBeVisible();
-    await expectInside(page, 'detalle de la nota');
-  });
-
-  test('the current account and the movements', async ({ page }) => {
-    await loginAs(page, demo.ana);
-    await openFromMenu(page, 'Mi cuenta corriente');
-    await expect(page.locator('app-current-account ion-card').first()).toBeVisible();
-    await expectInside(page, 'cuenta corriente');
-    await openFromMenu(page, 'Mis movimientos', 'app-current-account');
-    await expect(page.locator('app-movements ion-card').first()).toBeVisible();
-    await expectInside(page, 'movimientos');
+    const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+    // A two-finger pinch over the list as the device's own gesture, not a zoom the page sets.
+    const box = (await productRows(page).first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      scaleFactor: 2,
+      gestureSourceType: 'mouse',
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1))
+      .toBeCloseTo(2, 1);
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test } from './support/test';
+import Database from 'better-sqlite3';
+import { type Page, expect, test } from './support/test';
 import { documentCards, movementCards } from './support/account';
 import { loginKeepingToken, nextArticulos, productRows, rowTexts } from './support/catalogue';
 import { menuEntry, openMenu, toast } from './support/menu';
@@ -17,7 +18,38 @@ import {
   nextPending,
   openFromMenu,
 } from './support/ordering';
-import { demo, storedText } from './support/session';
+import { demo, readyToType, storedText } from './support/session';
+
+const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
+
+/** A new note of the customer, dated now, so that it heads the notes list; gives its number. */
+function placeNoteAtServer(username: string): number {
+  const db = new Database(DB_FILE);
+  db.pragma('busy_timeout = 10000');
+  try {
+    const customer = db
+      .prepare('SELECT CODIGOCLIENTE FROM usuarios WHERE username = ?')
+      .pluck()
+      .get(username) as number;
+    const columns = (
+      db.prepare(`SELECT name FROM pragma_table_info('notas_pedido')`).pluck().all() as string[]
+    ).filter((c) => !['NUMEROCOMPROBANTE', 'FECHACOMPROBANTE'].includes(c));
+    const now = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000)
+      .toISOString()
+      .slice(0, 19);
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO notas_pedido (FECHACOMPROBANTE, ${columns.join(', ')})
+           SELECT ?, ${columns.join(', ')} FROM notas_pedido WHERE CODIGOCLIENTE = ?
+           ORDER BY FECHACOMPROBANTE DESC LIMIT 1`,
+        )
+        .run(now, customer).lastInsertRowid,
+    );
+  } finally {
+    db.close();
+  }
+}
 
 const FETCHED_AT = /Obtenidos el \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/;
 
@@ -114,4 +146,58 @@ test('order notes, current account and movements seen before show their saved an
     await expect(items).toHaveCount(seen[i]!.length);
     expect(await items.allTextContents()).toEqual(seen[i]);
   }
+});
+
+/** The page's calls to the sales server from now on: method, path and the fields filtered. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const { pathname, searchParams } = new URL(r.url());
+    const filters = Object.keys(JSON.parse(searchParams.get('_filters') ?? '{}') as object);
+    if (pathname.startsWith('/api/')) calls.push(`${r.method()} ${pathname} ${filters.join()}`);
+  });
+  return calls;
+}
+
+test('back online, the open screen reloads its data once by itself and the banner goes: a list, and a detail handed over from a saved list', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const user = copyOfCustomer('ana', 'back-online');
+  await loginCustomer(page, user);
+  const notes = page.locator('app-orders [data-nota]');
+  await openFromMenu(page, 'Mis pedidos');
+  await expect(notes.first()).toBeVisible();
+  const seen = await notes.allTextContents();
+
+  await context.setOffline(true);
+  await openFromMenu(page, 'Productos');
+  await openFromMenu(page, 'Mis pedidos');
+  await expect(offlineBanner(page)).toContainText(OFFLINE_BANNER);
+  expect(await notes.allTextContents()).toEqual(seen);
+  await readyToType(page);
+  // Meanwhile the customer placed a note elsewhere: only a reload shows it.
+  const numero = placeNoteAtServer(user);
+  let calls = apiCalls(page);
+  await context.setOffline(false);
+  await expect(notes.first()).toContainText(`N° ${numero}`);
+  await expect(offlineBanner(page)).toHaveCount(0);
+  await readyToType(page);
+  expect(calls).toEqual(['GET /api/notasPedidos/ TIPOCOMPROBANTE,CodigoCliente']);
+
+  await context.setOffline(true);
+  await openFromMenu(page, 'Productos');
+  await expect(offlineBanner(page)).toContainText(OFFLINE_BANNER);
+  await productRows(page).first().locator('[data-open]').click();
+  const detail = page.locator('app-product');
+  await expect(detail.locator('.descripcion')).toBeVisible();
+  await expect(detail.locator('.offline-banner')).toContainText(OFFLINE_BANNER);
+  await readyToType(page);
+  calls = apiCalls(page);
+  await context.setOffline(false);
+  await expect(detail.locator('.offline-banner')).toHaveCount(0);
+  await readyToType(page);
+  // The detail asks for its article; the list kept behind it waits until it is shown again.
+  expect(calls).toEqual(['GET /api/articulos/ CODIGOARTICULO']);
 });

@@ -12,7 +12,7 @@ import {
   waitForCall,
 } from './support/ordering';
 import { demo, loginAs } from './support/session';
-import { expect, test } from './support/test';
+import { expect, test, watchPolicyReports } from './support/test';
 
 const DB_FILE = process.env['E2E_DB_FILE'] ?? 'server/data/e2e.db';
 
@@ -212,6 +212,40 @@ test.describe('repeating an order note', () => {
     expect(data.carros.map((c) => [c.articulo.CODIGOARTICULO, c.cantidad])).toEqual([
       [kept.CODIGOARTICULO, 1],
     ]);
+  });
+
+  test('a line whose description carries handler markup is named as plain text in the PDF and the message, and raises no content-policy report', async ({
+    page,
+  }) => {
+    const reports = await watchPolicyReports(page);
+    const user = copyOfCustomer('ana', 'repeat-markup');
+    const { articles, numero } = prepareCustomer(user, 1);
+    // The screen shows its first 60 characters, plain; only the plain-text reading meets the rest.
+    const marked: NoteLine = {
+      code: 99_000_000 + numero,
+      descripcion:
+        'CUADERNO TAPA DURA RAYADO 80 HOJAS COLOR AZUL MARCA PAMPA ESCOLAR <img src=x onerror="alert(1)"><b onclick="alert(2)">ESPIRAL</b>',
+      cantidad: 1,
+      unit: 500,
+    };
+    const plain = 'CUADERNO TAPA DURA RAYADO 80 HOJAS COLOR AZUL MARCA PAMPA ESCOLAR ESPIRAL';
+    writeLines(numero, [marked, lineOf(articles[0]!, 1)]);
+    await loginCustomer(page, user);
+    const { detail, repeat } = await openNewestNote(page, numero);
+
+    const file = await download(
+      page,
+      detail.getByRole('button', { name: 'Descargar nota de pedido en PDF' }),
+    );
+    const text = (await pdfText(file.bytes)).replace(/\s+/g, ' ');
+    expect(text).toContain(plain);
+    expect(text).not.toContain('onerror');
+
+    await repeat.click();
+    await expect(
+      toast(page, `No se agregó, ya no está a la venta o no tiene precio: ${plain}`),
+    ).toBeVisible();
+    expect(await reports()).toEqual([]);
   });
 
   test('the download saves the note as a PDF holding its number and total', async ({ page }) => {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { contrastFailures, scrollContent } from './contrast';
 import { expect } from './test';
 
 /**
@@ -66,7 +67,26 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   }
 }
 
-/** Runs axe over what is on screen; every serious or critical finding is reported. */
+/**
+ * Runs axe over what is on screen; every serious or critical finding is reported, and every
+ * text whose rendered colours fall below contrast (axe skips some of Ionic's shadow parts).
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   expect.soft(await seriousFindings(page), `axe en ${what}`).toEqual([]);
+  expect.soft(await contrastThroughout(page), `contraste en ${what}`).toEqual([]);
+}
+
+/** Contrast failures of what is on top, a window at a time down to its end (a few at most). */
+async function contrastThroughout(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  // A message is read while it shows, not as it fades over the screen.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  for (let window = 0; window < 4; window++) {
+    await settled(page);
+    for (const failure of await contrastFailures(page)) found.add(failure);
+    if (!(await scrollContent(page, 'next'))) break;
+  }
+  await scrollContent(page, 'start');
+  await settled(page);
+  return [...found];
 }

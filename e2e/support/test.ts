@@ -1,6 +1,6 @@
 // Every journey runs under the app server's Content-Security-Policy and fails on any violation
 // the browser reports, so nothing the app does may need more than the policy admits.
-import { test as base, expect } from '@playwright/test';
+import { type Page, test as base, expect } from '@playwright/test';
 
 export * from '@playwright/test';
 
@@ -17,3 +17,18 @@ export const test = base.extend<{ securityPolicy: void }>({
     { auto: true },
   ],
 });
+
+/**
+ * Reads, later, every report of the content policy the page's own documents raise from now on,
+ * shown or not in the console: each would reach the policy's report address.
+ */
+export async function watchPolicyReports(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const reports: string[] = [];
+    (window as { policyReports?: string[] }).policyReports = reports;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      reports.push(`${event.violatedDirective}: ${event.sample}`),
+    );
+  });
+  return () => page.evaluate(() => (window as { policyReports?: string[] }).policyReports ?? []);
+}

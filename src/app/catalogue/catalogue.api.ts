@@ -77,6 +77,12 @@ export class CatalogueApi {
     return JSON.stringify([filters, page, { ...this.customer(), ...data }]);
   }
 
+  /** The article with this code, as the customer's list prices it now; none when withdrawn. */
+  async articulo(codigoArticulo: Code): Promise<Articulo | null> {
+    const [found] = await this.articulos({ filters: { CODIGOARTICULO: codigoArticulo }, page: -1 });
+    return found ?? null;
+  }
+
   /** The article with this barcode; the first by name when several carry it, none when none. */
   async articuloPorCodigoBarra(codigoBarra: string): Promise<Articulo | null> {
     const [first] = await this.articulos({ filters: { CODIGOBARRA: codigoBarra }, page: -1 });

@@ -34,6 +34,14 @@ export const sessionTokenInterceptor: HttpInterceptorFn = (req, next) => {
 };
 
 /**
+ * No answer goes into the browser's HTTP cache: it would rest on disk in clear, after logout
+ * too, whatever headers the distributor's server sends. The fetch backend gives it as the
+ * request's cache mode.
+ */
+export const noStoreInterceptor: HttpInterceptorFn = (req, next) =>
+  next(req.clone({ cache: 'no-store' }));
+
+/**
  * Raised when the request leaves and lowered as soon as its answer or failure arrives, before
  * the caller's continuation. A plain flag, not a count: the first request to end lowers it.
  */

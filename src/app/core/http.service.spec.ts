@@ -64,6 +64,20 @@ describe('HttpService', () => {
     req.flush({});
   });
 
+  it('asks the browser to keep no answer in its HTTP cache, of either server, whatever the method', () => {
+    const { http, backend } = setup();
+    void http.get('/transportes');
+    void http.post('/users/logout', {});
+    void http.postUrl('http://push.example/api/users/ensure', {});
+    const sent = [
+      backend.expectOne(`${base}/transportes`),
+      backend.expectOne(`${base}/users/logout`),
+      backend.expectOne('http://push.example/api/users/ensure'),
+    ];
+    expect(sent.map((req) => req.request.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+    for (const req of sent) req.flush({ data: {} });
+  });
+
   it('a request without an answer fails after the time limit, is cancelled and lowers the loading flag', async () => {
     vi.useFakeTimers();
     try {

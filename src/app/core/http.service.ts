@@ -7,6 +7,7 @@ import {
   SESSION_TOKEN,
   errorInterceptor,
   loadingInterceptor,
+  noStoreInterceptor,
   salesAnswerInterceptor,
   sessionTokenInterceptor,
   timeLimitInterceptor,
@@ -17,7 +18,7 @@ import { SAVED_READ, savedReadsInterceptor } from './offline/saved-reads.interce
 /**
  * The REST client's layers, outermost first. The overlay stays up while a saved copy is
  * looked for; that copy stands in for a request cut off by the time limit too; an answer of
- * the wrong shape is refused before it is kept.
+ * the wrong shape is refused before it is kept; no answer is left in the browser's cache.
  */
 export const restInterceptors: HttpInterceptorFn[] = [
   errorInterceptor,
@@ -26,6 +27,7 @@ export const restInterceptors: HttpInterceptorFn[] = [
   savedReadsInterceptor,
   salesAnswerInterceptor,
   timeLimitInterceptor,
+  noStoreInterceptor,
 ];
 
 /** Every answer of the sales server: an object whose `data` carries the payload. */

@@ -7,7 +7,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { ElementRef, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { vi } from 'vitest';
@@ -74,6 +74,8 @@ export function setupCore({ user = TEST_USER, precios, providers = [] }: CoreSet
       provideHttpClientTesting(),
       { provide: NavController, useValue: nav },
       { provide: OverlayService, useValue: overlays },
+      // The host element of a screen made outside a template.
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       ...providers,
     ],
   });

@@ -18,6 +18,7 @@ import { AccountApi } from '../account.api';
 import { withSaldos } from '../cuenta-corriente';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 /** The customer's documents, latest first, each with the total owed down to it. */
 @Component({
@@ -55,6 +56,7 @@ export class CurrentAccountPage extends BasePage {
   constructor() {
     super();
     addIcons({ walletOutline });
+    reloadWhenBackOnline(this.reloadItems);
   }
 
   ionViewWillEnter(): void {

@@ -42,6 +42,7 @@ import { type BalancePoint, BalanceChartComponent } from './balance-chart.compon
 import { type QuickRangeKind, matchingQuickRange, quickRange, quickRanges } from './quick-ranges';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 type Picker = 'desde' | 'hasta';
 
@@ -128,6 +129,7 @@ export class MovementsPage extends BasePage {
       documentTextOutline,
       gridOutline,
     });
+    reloadWhenBackOnline(() => this.loadItems());
   }
 
   ionViewWillEnter(): void {

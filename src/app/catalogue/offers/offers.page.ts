@@ -8,6 +8,7 @@ import { ARTICLE_LIST_EXTRAS } from '../article-list-extras';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
 import { BasePage } from '../../core/base-page';
 import { CatalogueApi } from '../catalogue.api';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 /** The articles the server has on offer for the customer; no search, filters or modes. */
 @Component({
@@ -29,6 +30,7 @@ export class OffersPage extends BasePage {
   constructor() {
     super();
     addIcons({ cartSharp, pricetagSharp });
+    reloadWhenBackOnline(this.list.reload);
   }
 
   ionViewWillEnter(): void {

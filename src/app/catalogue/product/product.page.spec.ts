@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -14,7 +13,6 @@ function create(id = '1001', options: { precios?: boolean } = {}) {
     providers: [
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: ShareService, useValue: { share } },
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('app-product')) },
     ],
   });
   const env = setupCatalogue(options);

@@ -31,6 +31,7 @@ import { FavouriteComponent } from '../favourite/favourite.component';
 import { DownloadeablePipe } from './downloadeable.pipe';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 export const NOT_FOUND_MESSAGE = 'El producto no existe';
 
@@ -95,6 +96,7 @@ export class ProductPage extends BasePage {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.productId.set(params.get('id') ?? ''));
+    reloadWhenBackOnline(() => this.fetchAgain());
   }
 
   ionViewWillEnter(): void {
@@ -123,6 +125,19 @@ export class ProductPage extends BasePage {
         void this.pageService.showError(NOT_FOUND_MESSAGE);
         this.pageService.navigateBack();
       }
+    } catch (error) {
+      if (lookup === this.lookup) void this.pageService.showError(error);
+    }
+  }
+
+  /** The article shown, as the server has it now; the one looked for, when none is shown. */
+  private async fetchAgain(): Promise<void> {
+    const shown = this.producto();
+    if (!shown) return this.getProducto(this.productId());
+    const lookup = ++this.lookup;
+    try {
+      const found = await this.api.articulo(shown.CODIGOARTICULO);
+      if (lookup === this.lookup && found) this.producto.set(found);
     } catch (error) {
       if (lookup === this.lookup) void this.pageService.showError(error);
     }

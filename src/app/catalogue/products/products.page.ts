@@ -35,6 +35,7 @@ import {
   normalizeFilters,
   withSearch,
 } from './product-filters';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 /**
  * The home screen: featured articles, a search by name with filters, the recent ones, or the
@@ -96,6 +97,7 @@ export class ProductsPage extends BasePage {
   constructor() {
     super();
     addIcons({ archiveSharp, cartSharp, closeCircle, funnelSharp, searchSharp });
+    reloadWhenBackOnline(this.list.reload);
     // index.html's start-up preview gives way in the frame that draws this screen's own rows,
     // a screenful of them (or its empty card and error toast, when the first page failed).
     // The add-to-cart dialog, the first thing a customer taps here, then starts loading, so

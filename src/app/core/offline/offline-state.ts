@@ -1,4 +1,6 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 
 /**
  * Whether the sales server answers, as the REST client last saw it. `savedAt` is set while
@@ -15,6 +17,22 @@ export class OfflineState {
   /** When the saved answer shown last was fetched from the server (epoch ms). */
   readonly savedAt = this.savedAtState.asReadonly();
   readonly showingSaved = computed(() => this.savedAtState() !== null);
+
+  private readonly backOnlineEvents = new Subject<void>();
+  /**
+   * The device is online again after a request got no answer: the screen shown loads anew
+   * (`reloadWhenBackOnline`), and its answer ends the offline state.
+   */
+  readonly backOnline = this.backOnlineEvents.asObservable();
+
+  constructor() {
+    const win = inject(DOCUMENT).defaultView;
+    const online = () => {
+      if (this.sinceState() !== null) this.backOnlineEvents.next();
+    };
+    win?.addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => win?.removeEventListener('online', online));
+  }
 
   /** A request got no answer at all. */
   noAnswer(): void {

@@ -41,6 +41,7 @@ import { processDetalle } from '../totals';
 import { FechaPipe } from '../fecha-display';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 /**
  * One stored order note: head, lines, totals. The notes list hands it over through the store;
@@ -110,6 +111,7 @@ export class OrderPage extends BasePage implements OnDestroy {
       .subscribe((numero) => {
         if (sameValue(this.notaPedido()?.NUMEROCOMPROBANTE, numero)) void this.load(numero);
       });
+    reloadWhenBackOnline(() => this.getDetalle());
   }
 
   ionViewWillEnter(): void {

@@ -27,6 +27,7 @@ import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { reloadWhenBackOnline } from '../../core/offline/back-online';
 
 type Bound = 'desde' | 'hasta';
 
@@ -88,6 +89,7 @@ export class OrdersPage extends BasePage {
       .subscribe(() => {
         if (this.inView) void this.reloadItems();
       });
+    reloadWhenBackOnline(this.reloadItems);
   }
 
   ionViewWillEnter(): void {
