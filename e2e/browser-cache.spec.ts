@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { documentCards, movementCards } from './support/account';
 import { logout } from './support/menu';
-import { openFromMenu, waitForCall } from './support/ordering';
+import { openFromMenu } from './support/ordering';
 import { demo, loginAs } from './support/session';
 // Playwright's own test: the journey drives a browser of its own, not the fixture's page.
 import { expect, test } from '@playwright/test';
@@ -99,7 +99,10 @@ test("after logout no answer of the API is left in the browser's disk cache, eve
       await expect(items.first()).toBeVisible();
     }
     await openFromMenu(page, 'Mis pedidos');
-    const lines = waitForCall(page, 'detallePedido', 'GET');
+    // Only waited for, never read through a route: a fulfilled answer would not reach the cache.
+    const lines = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.startsWith('/api/detallePedido'),
+    );
     await page.locator('app-orders [data-nota]').first().click();
     await lines;
     await expect(page.locator('app-order [data-line]').first()).toBeVisible();
