@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../core/app-settings';
 import { environment } from '../../core/environment';
@@ -126,6 +127,8 @@ describe('OrdersPage', () => {
 
   it('lists page 1 anew when a note changes state while the list is in view, not under a detail', async () => {
     const { page, backend, answer } = create();
+    const host = TestBed.inject(ElementRef).nativeElement as HTMLElement;
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     page.ionViewWillEnter();
     await answer([head(1, { ORDEN: 2 })]);
     const news = TestBed.inject(OrderNews);
@@ -133,7 +136,7 @@ describe('OrdersPage', () => {
     expect((await answer([head(1, { ORDEN: 1 })])).page).toBe(1);
     expect(page.estadoOf(page.list.items()[0]!).label).toBe('Listo para retirar ');
 
-    page.ionViewWillLeave();
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     news.announce(1);
     backend.expectNone(isNotas);
   });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +26,7 @@ import { openFechaPicker } from '../../shared/fecha-picker/open-fecha-picker';
 import { OrderingApi } from '../ordering.api';
 import { OfflineBannerComponent } from '../../shared/offline-banner/offline-banner.component';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
-import { reloadWhenBackOnline } from '../../core/offline/back-online';
+import { reloadWhenBackOnline, reloadWhileShown } from '../../core/offline/back-online';
 
 type Bound = 'desde' | 'hasta';
 
@@ -65,8 +64,6 @@ export class OrdersPage extends BasePage {
   readonly fechaFormat = FECHA_FORMAT;
   /** A picker is open: a second tap opens no second one. */
   private picking = false;
-  /** The screen is the one shown, not one under a note's detail. */
-  private inView = false;
   readonly list = pagedList((page) =>
     this.api.notasPedidos({ desde: this.desde(), hasta: this.hasta(), page }),
   );
@@ -83,22 +80,14 @@ export class OrdersPage extends BasePage {
   constructor() {
     super();
     addIcons({ calendar, push, searchSharp });
-    // A note's state changed while the list is in view: page 1 anew, with the dates held.
-    inject(OrderNews)
-      .changes.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.inView) void this.reloadItems();
-      });
+    // A note's state changed while the list is shown, not under a detail: page 1 anew, with
+    // the dates held.
+    reloadWhileShown(inject(OrderNews).changes, this.reloadItems);
     reloadWhenBackOnline(this.reloadItems);
   }
 
   ionViewWillEnter(): void {
-    this.inView = true;
     void this.reloadItems();
-  }
-
-  ionViewWillLeave(): void {
-    this.inView = false;
   }
 
   cancel(bound: Bound): void {
