@@ -316,6 +316,11 @@ async function main() {
               ? `  ${i + 1} ${name}: ${result.error}`
               : `  ${i + 1} ${name}: usable ${Math.round(result.usable)} tap→dialog ${Math.round(result.tapToDialog)} longest task ${Math.round(result.longestTask)}${result.controlled ? ' (worker)' : ''}`,
           );
+          const frame = result.longestFrame;
+          if (frame?.scripts.length)
+            log(
+              `    longest frame ${Math.round(frame.duration)} ms: ${frame.scripts.map((s) => `${s.where} (${s.invoker}) ${Math.round(s.duration)} ms`).join('; ')}`,
+            );
         }
       }
       customer = Object.fromEntries(
