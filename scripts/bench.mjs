@@ -3,7 +3,10 @@
 // the figures to dist/bench/bench.json (BENCH_OUT to change it); BENCH_ATTACK=0 leaves out
 // the attacks on the server (bench/attack.mjs). What a customer gets, timed in
 // the page under applied slow 4G and a 4x CPU, is measured beside a static floor page and a
-// bare Ionic list the bench builds (see bench/customer.mjs). `--server-only` measures
+// bare Ionic list the bench builds (see bench/customer.mjs). The pages are served as a
+// production host serves them, over TLS and HTTP/2, with a certificate made for the run that
+// the bench's browsers alone trust; the app cold is also measured over HTTP/1.1, where the
+// build's many chunks queue six at a time. `--server-only` measures
 // the server under load alone (no build, no browser) into dist/bench/bench-server.json.
 import { spawn } from 'node:child_process';
 import {
@@ -21,7 +24,7 @@ import { bareIonicFiles, bareSizes, serveFiles } from './bench/bare-ionic.mjs';
 import { bundleFigures } from './bench/bundle.mjs';
 import { customerRun, THROTTLING } from './bench/customer.mjs';
 import { floorPage, serveFloor } from './bench/floor.mjs';
-import { lighthouseRun, median } from './bench/lighthouse.mjs';
+import { lighthouseRun, median, trustCertificate } from './bench/lighthouse.mjs';
 import { longList, loginProfile } from './bench/list.mjs';
 import { attackRun } from './bench/attack.mjs';
 import { loadRun } from './bench/load.mjs';
@@ -30,6 +33,7 @@ import { printTable } from './bench/report.mjs';
 import { startBenchServer } from './bench/server-process.mjs';
 import { outputPathOf } from './build.mjs';
 import { findChromium } from './chromium.mjs';
+import { selfSignedCertificate } from './certificate.mjs';
 import { listFirstScreens } from './first-screens.mjs';
 import { freePorts } from './ports.mjs';
 import { bin, ensureDependencies, root } from './run.mjs';
@@ -106,14 +110,18 @@ export const environment: Environment = {
   }
 }
 
-function startServer(ports, work, appDir) {
+function startServer(ports, work, appDir, tls) {
   return startBenchServer({
     ports,
     work,
     appDir,
     articles: ARTICLES,
-    // Its load comes from one address, as from a hundred clients.
-    env: { LOGIN_MAX_FAILURES: '100000', MAX_CONNECTIONS_PER_ADDRESS: '100000' },
+    env: {
+      // Its load comes from one address, as from a hundred clients.
+      LOGIN_MAX_FAILURES: '100000',
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      ...(tls ? { APP_TLS_KEY_FILE: tls.keyFile, APP_TLS_CERT_FILE: tls.certFile } : {}),
+    },
   });
 }
 
@@ -154,10 +162,12 @@ async function main() {
         ),
       );
     }
+    const tls = SERVER_ONLY ? null : selfSignedCertificate(work);
+    if (tls) trustCertificate(tls.spkiHash);
     log(`sembrando ${ARTICLES} artículos e iniciando el servidor...`);
-    server = await startServer(ports, work, appDir);
+    server = await startServer(ports, work, appDir, tls);
     const api = `http://127.0.0.1:${sales}`;
-    const appUrl = `http://127.0.0.1:${app}`;
+    const appUrl = `${tls ? 'https' : 'http'}://127.0.0.1:${app}`;
 
     const login = await fetch(`${api}/api/users/login`, {
       method: 'POST',
@@ -247,6 +257,7 @@ async function main() {
       floorServer = await serveFloor(
         floorPage(firstPage.data, `${api}/Resource/Fotos%20Productos%20Web`),
         floor,
+        tls,
       );
       // The bare Ionic list of the same articles, built and served by the bench.
       const bareFiles = await bareIonicFiles(
@@ -254,7 +265,7 @@ async function main() {
         `${api}/Resource/Fotos%20Productos%20Web`,
       );
       bareIonic = bareSizes(bareFiles);
-      bareServer = await serveFiles(bareFiles, bare);
+      bareServer = await serveFiles(bareFiles, bare, tls);
 
       log('iniciando sesión en un perfil de navegador...');
       const profile = join(work, 'profile');
@@ -262,12 +273,12 @@ async function main() {
 
       log(`Lighthouse, ${RUNS} vueltas intercaladas...`);
       const pages = {
-        floor: { url: `http://127.0.0.1:${floor}/` },
+        floor: { url: `https://127.0.0.1:${floor}/` },
         products: { url: `${appUrl}/`, profile },
         login: { url: `${appUrl}/` },
         // The same two loads slowed for real, which sees the start-up preview paint: the
         // products screen's targets are judged on these (see report.mjs).
-        floorApplied: { url: `http://127.0.0.1:${floor}/`, applied: true },
+        floorApplied: { url: `https://127.0.0.1:${floor}/`, applied: true },
         productsApplied: { url: `${appUrl}/`, profile, applied: true },
       };
       runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
@@ -299,10 +310,11 @@ async function main() {
       // bare Ionic list.
       log(`el cliente: ${RUNS} vueltas intercaladas...`);
       const customerTargets = {
-        floor: { url: `http://127.0.0.1:${floor}/` },
-        bare: { url: `http://127.0.0.1:${bare}/` },
+        floor: { url: `https://127.0.0.1:${floor}/` },
+        bare: { url: `https://127.0.0.1:${bare}/` },
         cold: { url: `${appUrl}/`, profile },
         worker: { url: `${appUrl}/`, profile, worker: true },
+        coldHttp1: { url: `${appUrl}/`, profile, http1: true },
       };
       customerRuns = Object.fromEntries(Object.keys(customerTargets).map((name) => [name, []]));
       for (let i = 0; i < RUNS; i++) {

@@ -6,6 +6,16 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+let trustedSpki = null;
+
+/**
+ * The bench serves the pages over TLS with a certificate it makes for the run: every browser
+ * it starts trusts that one key (by its SPKI hash), and no other certificate.
+ */
+export function trustCertificate(spkiHash) {
+  trustedSpki = spkiHash;
+}
+
 /** The flags of the browser tests, headless, without sandbox only as root. */
 export function chromeFlags() {
   const flags = [
@@ -18,6 +28,7 @@ export function chromeFlags() {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  if (trustedSpki) flags.push(`--ignore-certificate-errors-spki-list=${trustedSpki}`);
   return flags;
 }
 

@@ -246,7 +246,8 @@ function productTargets(products, floor, how) {
 
 /**
  * What a customer gets (customer.mjs): slow 4G and a 4x CPU applied, the customer logged in;
- * the app cold and with its service worker beside the static floor and the bare Ionic list.
+ * the app cold and with its service worker beside the static floor and the bare Ionic list,
+ * all over HTTP/2, and the app cold over HTTP/1.1 as a further figure.
  */
 function customerRows(f) {
   const c = f.customer;
@@ -269,6 +270,16 @@ function customerRows(f) {
       `bare Ionic ${ms(c.bare.usable)}`,
       ratio(c.cold.usable, c.bare.usable),
     ],
+    ...(c.coldHttp1
+      ? [
+          [
+            'customer: usable, cold over HTTP/1.1',
+            ms(c.coldHttp1.usable) + failed(c.coldHttp1),
+            `bare Ionic ${ms(c.bare.usable)} (HTTP/2)`,
+            ratio(c.coldHttp1.usable, c.bare.usable),
+          ],
+        ]
+      : []),
     [
       'customer: first tap -> dialog, with worker',
       ms(c.worker.tapToDialog),

@@ -6,6 +6,7 @@ import {
   buildStaticServer,
   openDatabase,
 } from '../../server/src/app.ts';
+import { readFileSync } from 'node:fs';
 import { readSettings } from '../../server/src/config.ts';
 
 const settings = readSettings();
@@ -22,7 +23,14 @@ await sales.listen({ port: settings.salesPort, host: settings.host });
 const push = await buildPushServer(common);
 await push.listen({ port: settings.pushPort, host: settings.host });
 const origins = [settings.salesPort, settings.pushPort].map((p) => `http://${settings.host}:${p}`);
-const web = await buildStaticServer(settings.appDir, { apiOrigins: origins, limits: settings });
+const web = await buildStaticServer(settings.appDir, {
+  apiOrigins: origins,
+  limits: settings,
+  tls: settings.appTls && {
+    key: readFileSync(settings.appTls.keyFile),
+    cert: readFileSync(settings.appTls.certFile),
+  },
+});
 await web.listen({ port: settings.appPort, host: settings.host });
 process.send?.('ready');
 const stop = async () => {

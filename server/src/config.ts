@@ -49,6 +49,8 @@ export interface MainSettings extends ServerSettings {
   pushPort: number;
   appPort: number;
   appDir: string;
+  /** PEM files: with both, the app is served over TLS and HTTP/2. */
+  appTls: { keyFile: string; certFile: string } | null;
   dbFile: string;
   demoPassword: string;
   /** Size of a newly seeded catalogue. */
@@ -95,10 +97,11 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
 }
 
 /** The served app's own origins and Capacitor's. */
-export function appOrigins(appPort: number, extra: string[] = []): string[] {
+export function appOrigins(appPort: number, extra: string[] = [], tls = false): string[] {
+  const scheme = tls ? 'https' : 'http';
   return [
-    `http://localhost:${appPort}`,
-    `http://127.0.0.1:${appPort}`,
+    `${scheme}://localhost:${appPort}`,
+    `${scheme}://127.0.0.1:${appPort}`,
     'capacitor://localhost',
     'http://localhost',
     'https://localhost',
@@ -106,7 +109,12 @@ export function appOrigins(appPort: number, extra: string[] = []): string[] {
   ];
 }
 
-export function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+export function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 1,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -124,6 +132,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean);
+  const tlsKey = env['APP_TLS_KEY_FILE']?.trim() ?? '';
+  const tlsCert = env['APP_TLS_CERT_FILE']?.trim() ?? '';
+  if (!tlsKey !== !tlsCert) {
+    throw new Error('APP_TLS_KEY_FILE y APP_TLS_CERT_FILE van juntos: falta uno de los dos');
+  }
+  const appTls = tlsKey ? { keyFile: path.resolve(tlsKey), certFile: path.resolve(tlsCert) } : null;
   return {
     ...defaultSettings(),
     host: env['HOST']?.trim() || '127.0.0.1',
@@ -131,6 +145,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     pushPort: intSetting(env, 'PUSH_PORT', 3050, 0),
     appPort,
     appDir: path.resolve(env['APP_DIR'] || 'dist/zul/browser'),
+    appTls,
     dbFile: path.resolve(env['DB_FILE'] || 'server/data/zul.db'),
     photosDir: path.resolve(env['PHOTOS_DIR'] || 'server/data/fotos'),
     pageSize: intSetting(env, 'PAGE_SIZE', 20),
@@ -156,7 +171,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
     jsonMaxDepth: intSetting(env, 'JSON_MAX_DEPTH', 20),
     dbWriteWaitMs: intSetting(env, 'DB_WRITE_WAIT_MS', 5000, 0),
-    corsOrigins: appOrigins(appPort, extra),
+    corsOrigins: appOrigins(appPort, extra, !!appTls),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedArticles: intSetting(env, 'SEED_ARTICLES', 2400, 20),
     logLevel: env['LOG_LEVEL'] || 'warn',

@@ -1,6 +1,6 @@
 import type { FastifyHttpOptions } from 'fastify';
 import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
+import type { Server as NetServer, Socket } from 'node:net';
 import type { ServerSettings } from './config.js';
 
 export type ConnectionLimits = Pick<
@@ -36,7 +36,7 @@ export function timeLimits(limits: ConnectionLimits): FastifyHttpOptions<Server>
  * Closes at once a connection beyond the `max` that its address already holds, so that one
  * client cannot take all the sockets (and file descriptors) the process may open.
  */
-export function boundConnectionsPerAddress(server: Server, max: number): void {
+export function boundConnectionsPerAddress(server: NetServer, max: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';

@@ -76,10 +76,15 @@ try {
         logLevel: settings.logLevel,
         apiOrigins: apiOrigins(settings.host, [salesPort, pushPort]),
         limits: settings,
+        tls: settings.appTls && {
+          key: fs.readFileSync(settings.appTls.keyFile),
+          cert: fs.readFileSync(settings.appTls.certFile),
+        },
       }),
       settings.appPort,
     );
-    console.log(`\nAbra la aplicación en http://localhost:${appPort}/`);
+    const scheme = settings.appTls ? 'https' : 'http';
+    console.log(`\nAbra la aplicación en ${scheme}://localhost:${appPort}/`);
   } else {
     console.log(
       `\nNo se encontró la aplicación compilada en ${settings.appDir}: el servidor estático no se inicia.`,

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import http2 from 'node:http2';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
+import { readSettings } from './config.js';
 import { buildStaticServer, contentSecurityPolicy, inlineScriptHashes } from './static.js';
+import { selfSignedCertificate } from '../../scripts/certificate.mjs';
 
 let root: string;
 let app: FastifyInstance;
@@ -193,5 +197,87 @@ describe('inlineScriptHashes', () => {
     ['none for an empty script', '<script></script>', []],
   ])('%s', (_case, html, hashes) => {
     expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+});
+
+describe('over TLS', () => {
+  let dir: string;
+  let tlsApp: FastifyInstance;
+  let origin: string;
+  let cert: Buffer;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zul-tls-'));
+    const made = selfSignedCertificate(dir);
+    cert = made.cert;
+    tlsApp = await buildStaticServer(path.join(root, 'browser'), { tls: made });
+    origin = await tlsApp.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await tlsApp.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves the app over HTTP/2, several files on one connection, compressed', async () => {
+    const session = http2.connect(origin, { ca: cert });
+    const get = (url: string) =>
+      new Promise<{ status: number; encoding: unknown; body: Buffer }>((resolve, reject) => {
+        const stream = session.request({ ':path': url, 'accept-encoding': 'br' });
+        const parts: Buffer[] = [];
+        let head: http2.IncomingHttpHeaders = {};
+        stream.on('response', (h) => (head = h));
+        stream.on('data', (d: Buffer) => parts.push(d));
+        stream.on('end', () =>
+          resolve({
+            status: Number(head[':status']),
+            encoding: head['content-encoding'],
+            body: Buffer.concat(parts),
+          }),
+        );
+        stream.on('error', reject);
+      });
+    try {
+      const [main, chunk, deep] = await Promise.all([
+        get('/main-ABC.js'),
+        get('/chunk-AB12cd-_.js'),
+        get('/products'),
+      ]);
+      expect([main.status, chunk.status, deep.status]).toEqual([200, 200, 200]);
+      expect(main.encoding).toBe('br');
+      expect(brotliDecompressSync(main.body).toString()).toBe('console.log(1)');
+      expect(brotliDecompressSync(chunk.body).toString()).toBe('console.log(3)');
+      expect(brotliDecompressSync(deep.body).toString()).toContain('ZUL');
+    } finally {
+      session.close();
+    }
+  });
+
+  it('is set by its two settings, both or neither, and admits the https origins', () => {
+    const settings = readSettings({
+      APP_PORT: '8443',
+      APP_TLS_KEY_FILE: 'k.pem',
+      APP_TLS_CERT_FILE: 'c.pem',
+    });
+    expect(settings.appTls).toEqual({
+      keyFile: path.resolve('k.pem'),
+      certFile: path.resolve('c.pem'),
+    });
+    expect(settings.corsOrigins).toContain('https://127.0.0.1:8443');
+    expect(readSettings({}).appTls).toBeNull();
+    expect(() => readSettings({ APP_TLS_KEY_FILE: 'k.pem' })).toThrow(/APP_TLS_CERT_FILE/);
+  });
+
+  it('still answers HTTP/1.1 over TLS, with its headers', async () => {
+    const res = await new Promise<{ status: number; headers: Record<string, unknown> }>(
+      (resolve, reject) =>
+        https
+          .get(`${origin}/assets/logo.png`, { ca: cert }, (r) => {
+            r.resume();
+            resolve({ status: r.statusCode ?? 0, headers: r.headers });
+          })
+          .on('error', reject),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers['content-security-policy']).toBeDefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });

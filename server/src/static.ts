@@ -17,6 +17,12 @@ export interface StaticServerOptions {
   apiOrigins?: string[];
   /** Time limits and the bound on connections per address; the defaults unless given. */
   limits?: ConnectionLimits;
+  /**
+   * Key and certificate (PEM): the app is then served over TLS with HTTP/2 (HTTP/1.1 kept for
+   * older clients), as a production host serves it. Over HTTP/2 the build's many small
+   * chunks share one connection instead of queueing six at a time.
+   */
+  tls?: { key: string | Buffer; cert: string | Buffer } | null;
 }
 
 // The build inlines its critical styles and loads the rest with this one handler; its hash
@@ -214,10 +220,17 @@ export async function buildStaticServer(
   options: StaticServerOptions = {},
 ): Promise<FastifyInstance> {
   const limits = options.limits ?? defaultSettings();
-  const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel } : false,
-    ...timeLimits(limits),
-  });
+  const logger = options.logLevel ? { level: options.logLevel } : false;
+  // The handlers below use only what Fastify offers alike over both protocols.
+  const app = options.tls
+    ? (Fastify({
+        logger,
+        http2: true,
+        https: { allowHTTP1: true, key: options.tls.key, cert: options.tls.cert },
+        connectionTimeout: limits.idleTimeoutSeconds * 1000,
+        http2SessionTimeout: limits.idleTimeoutSeconds * 1000,
+      }) as unknown as FastifyInstance)
+    : Fastify({ logger, ...timeLimits(limits) });
   boundConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   const policy = policyOf(path.resolve(appDir), options.apiOrigins);
   app.addHook('onSend', async (_request, reply) => {

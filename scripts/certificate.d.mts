@@ -1,0 +1,7 @@
+export function selfSignedCertificate(dir: string): {
+  keyFile: string;
+  certFile: string;
+  key: Buffer;
+  cert: Buffer;
+  spkiHash: string;
+};
