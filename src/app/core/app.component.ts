@@ -2,15 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from
 import { DOCUMENT, Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, Platform } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -28,6 +22,15 @@ import {
   statsChartSharp,
   walletSharp,
 } from 'ionicons/icons';
+import {
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuToggle,
+  IonToggle,
+  ToggleEntryDirective,
+} from './menu-entries';
 import { OverlayService } from './overlays';
 import { PageService } from './page.service';
 import { FirstScreenPreview, PREVIEW_DONE } from './startup/first-screen-preview';
@@ -35,7 +38,6 @@ import { MENU_BESIDE_QUERY, rememberFirstScreen } from './startup/first-screen';
 import { nextTask } from './startup/idle-preloading';
 import { keepScreenReachable } from './screen-reachable';
 import { Session } from './session';
-import { ToggleEntryDirective } from './toggle-entry.directive';
 
 export interface MenuEntry {
   title: string;

@@ -15,13 +15,15 @@ import type { Code } from '../../core/user';
 import { completeRefresh, pagedList } from '../../shared/paged-list';
 import { ArticleActions } from '../article-actions';
 import { ArticleItemsComponent, type ArticleView } from '../article-items/article-items.component';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import {
+  IonFab,
+  IonFabButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '../article-list-extras';
 import { ARTICLE_LIST_IMPORTS } from '../article-list-imports';
 import { rowName } from '../article-row/article-row.component';
 import type { Articulo } from '../articulo';
@@ -47,7 +49,8 @@ import { reloadWhenBackOnline } from '../../core/offline/back-online';
   styleUrl: './products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list's extras one by one, not as ARTICLE_LIST_EXTRAS: what only the template's
-  // deferred blocks use loads after the first rows, and a shared array would be loaded eagerly.
+  // deferred blocks use loads after the first rows (as one chunk, all from one module), and a
+  // shared array would be loaded eagerly.
   imports: [
     ARTICLE_LIST_IMPORTS,
     IonToolbar,
