@@ -21,7 +21,8 @@ export function findChromium({ install = false } = {}) {
     console.log('Chromium no está instalado: se instala el paquete "chromium" de Debian...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'], {
+    // openssl makes the throwaway certificates of the HTTP/2 test and the bench.
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core', 'openssl'], {
       stdio: 'inherit',
       env,
     });
