@@ -6,7 +6,6 @@ import {
   buildStaticServer,
   openDatabase,
 } from '../../server/src/app.ts';
-import { readFileSync } from 'node:fs';
 import { readSettings } from '../../server/src/config.ts';
 
 const settings = readSettings();
@@ -26,10 +25,7 @@ const origins = [settings.salesPort, settings.pushPort].map((p) => `http://${set
 const web = await buildStaticServer(settings.appDir, {
   apiOrigins: origins,
   limits: settings,
-  tls: settings.appTls && {
-    key: readFileSync(settings.appTls.keyFile),
-    cert: readFileSync(settings.appTls.certFile),
-  },
+  tls: settings.appTls,
 });
 await web.listen({ port: settings.appPort, host: settings.host });
 process.send?.('ready');

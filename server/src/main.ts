@@ -76,10 +76,7 @@ try {
         logLevel: settings.logLevel,
         apiOrigins: apiOrigins(settings.host, [salesPort, pushPort]),
         limits: settings,
-        tls: settings.appTls && {
-          key: fs.readFileSync(settings.appTls.keyFile),
-          cert: fs.readFileSync(settings.appTls.certFile),
-        },
+        tls: settings.appTls,
       }),
       settings.appPort,
     );

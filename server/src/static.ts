@@ -18,11 +18,11 @@ export interface StaticServerOptions {
   /** Time limits and the bound on connections per address; the defaults unless given. */
   limits?: ConnectionLimits;
   /**
-   * Key and certificate (PEM): the app is then served over TLS with HTTP/2 (HTTP/1.1 kept for
-   * older clients), as a production host serves it. Over HTTP/2 the build's many small
-   * chunks share one connection instead of queueing six at a time.
+   * Key and certificate files (PEM): the app is then served over TLS with HTTP/2 (HTTP/1.1
+   * kept for older clients), as a production host serves it. Over HTTP/2 the build's many
+   * small chunks share one connection instead of queueing six at a time.
    */
-  tls?: { key: string | Buffer; cert: string | Buffer } | null;
+  tls?: { keyFile: string; certFile: string } | null;
 }
 
 // The build inlines its critical styles and loads the rest with this one handler; its hash
@@ -226,7 +226,11 @@ export async function buildStaticServer(
     ? (Fastify({
         logger,
         http2: true,
-        https: { allowHTTP1: true, key: options.tls.key, cert: options.tls.cert },
+        https: {
+          allowHTTP1: true,
+          key: fs.readFileSync(options.tls.keyFile),
+          cert: fs.readFileSync(options.tls.certFile),
+        },
         connectionTimeout: limits.idleTimeoutSeconds * 1000,
         http2SessionTimeout: limits.idleTimeoutSeconds * 1000,
       }) as unknown as FastifyInstance)
