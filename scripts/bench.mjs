@@ -312,6 +312,9 @@ async function main() {
       const customerTargets = {
         floor: { url: `https://127.0.0.1:${floor}/` },
         bare: { url: `https://127.0.0.1:${bare}/` },
+        // Angular and Ionic alone with their code already on the phone: what the worker's
+        // start can be held to, beside the floor.
+        bareCached: { url: `https://127.0.0.1:${bare}/`, cached: true },
         cold: { url: `${appUrl}/`, profile },
         worker: { url: `${appUrl}/`, profile, worker: true },
         coldHttp1: { url: `${appUrl}/`, profile, http1: true },

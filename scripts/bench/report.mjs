@@ -264,6 +264,16 @@ function customerRows(f) {
       `floor ${ms(c.floor.usable)}`,
       ratio(c.worker.usable, c.floor.usable),
     ],
+    ...(c.bareCached
+      ? [
+          [
+            'customer: bare Ionic, its code in the HTTP cache',
+            ms(c.bareCached.usable) + failed(c.bareCached),
+            `floor ${ms(c.floor.usable)}`,
+            ratio(c.bareCached.usable, c.floor.usable),
+          ],
+        ]
+      : []),
     [
       'customer: usable, cold',
       ms(c.cold.usable) + failed(c.cold),
@@ -301,7 +311,7 @@ function customerRows(f) {
     [
       'customer: longest task to first tap (worker / cold)',
       `${ms(c.worker.longestTask)} / ${ms(c.cold.longestTask)}`,
-      `bare Ionic ${ms(c.bare.longestTask)}, floor ${ms(c.floor.longestTask)}`,
+      `bare Ionic ${ms(c.bare.longestTask)}${c.bareCached ? ` (cached ${ms(c.bareCached.longestTask)})` : ''}, floor ${ms(c.floor.longestTask)}`,
       '-',
     ],
     [
